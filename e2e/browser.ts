@@ -1,0 +1,72 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { inject } from 'vitest';
+
+export const DEMO_GEO = { latitude: 30.27415, longitude: 120.15515 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The machine has no network beyond loopback: keep Chromium from calling home.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page in Chinese, in Shanghai time, at the demo position. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: DEMO_GEO,
+    permissions: ['geolocation'],
+  });
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** Opens a path of the app ("/login", "/topicDetail?topicId=t1") with optional query for the page itself. */
+export async function openApp(page: Page, path = '/', pageQuery = ''): Promise<void> {
+  await page.goto(`${baseUrl()}/${pageQuery ? `?${pageQuery}` : ''}#${path}`);
+}
+
+/** Stores a demo login the way the app itself keeps it (Capacitor Preferences in localStorage). */
+export async function storeDemoLogin(page: Page, userId = 'u1001', username = '小岚', phonenumber = '13800001001'): Promise<void> {
+  await page.evaluate(
+    ([id, name, phone]) => {
+      localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+      localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify(`demo-token-${id}`));
+      localStorage.setItem(
+        'CapacitorStorage.SP_KEY_USER_DATA',
+        JSON.stringify(JSON.stringify({ username: name, userId: id, phonenumber: phone })),
+      );
+    },
+    [userId, username, phonenumber],
+  );
+}

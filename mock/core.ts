@@ -1,0 +1,131 @@
+import { http, HttpResponse, delay, type HttpResponseResolver, type DefaultBodyType, type PathParams } from 'msw';
+import { defineTable, newId, persist } from './db';
+import { seedSessions, seedUsers, type DemoUser } from './seed';
+
+export const users = defineTable<DemoUser[]>('users', seedUsers);
+/** token -> userId; a removed token is revoked. */
+export const sessions = defineTable<Record<string, string>>('sessions', seedSessions);
+
+/** A failure answer as the service sends it. */
+export function fail(statusCode: number, message: string): Response {
+  return HttpResponse.json({ statusCode, message }, { status: statusCode });
+}
+
+export function unauthorized(): Response {
+  return fail(401, 'Unauthorized');
+}
+
+/** The acting user, from the bearer token only. Throws the 401 answer otherwise. */
+export function requireUser(request: Request): DemoUser {
+  const header = request.headers.get('Authorization') ?? '';
+  const m = /^bearer (.+)$/.exec(header);
+  const userId = m ? sessions.get()[m[1]] : undefined;
+  const user = userId ? users.get().find((u) => u.userId === userId) : undefined;
+  if (!user) throw unauthorized();
+  return user;
+}
+
+export function issueToken(userId: string): string {
+  const token = newId(`demo-${userId}-`);
+  sessions.set({ ...sessions.get(), [token]: userId });
+  return token;
+}
+
+export function revokeToken(request: Request): void {
+  const m = /^bearer (.+)$/.exec(request.headers.get('Authorization') ?? '');
+  if (!m) return;
+  const next = { ...sessions.get() };
+  delete next[m[1]];
+  sessions.set(next);
+}
+
+/** Test switches per operation ("GET /api/user/logout"). Each fires until cleared. */
+export type Fault =
+  | { kind: 'error'; status?: number; message: string }
+  | { kind: 'null' }
+  | { kind: 'body'; body: unknown }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'network' };
+
+const faults = new Map<string, Fault>();
+/** Every request the demo back-end served, newest last (method, path, headers, body). */
+export const served: Array<{ method: string; path: string; authorization: string | null; query: Record<string, string>; body: unknown }> = [];
+
+export const Faults = {
+  set(key: string, fault: Fault) {
+    faults.set(key, fault);
+  },
+  clear() {
+    faults.clear();
+  },
+};
+
+export function clearServed(): void {
+  served.length = 0;
+}
+
+type Method = 'get' | 'post';
+
+/**
+ * One REST operation of the demo service at "*\/api/<path>": applies the fault switches,
+ * turns a thrown Response into the answer, and saves the store after a POST.
+ */
+export function route<B extends DefaultBodyType = DefaultBodyType>(
+  method: Method,
+  path: string,
+  resolver: HttpResponseResolver<PathParams, B>,
+) {
+  const key = `${method.toUpperCase()} /api/${path}`;
+  return http[method](`*/api/${path}`, async (info) => {
+    const url = new URL(info.request.url);
+    let body: unknown = null;
+    if (method === 'post') {
+      try {
+        body = await info.request.clone().json();
+      } catch {
+        body = null;
+      }
+    }
+    if (served.length > 200) served.splice(0, served.length - 200);
+    served.push({
+      method: method.toUpperCase(),
+      path: `/api/${path}`,
+      authorization: info.request.headers.get('Authorization'),
+      query: Object.fromEntries(url.searchParams),
+      body,
+    });
+    const fault = faults.get(key);
+    if (fault) {
+      if (fault.kind === 'error') return fail(fault.status ?? 400, fault.message);
+      if (fault.kind === 'null') return HttpResponse.json(null);
+      if (fault.kind === 'body') return HttpResponse.json(fault.body as never);
+      if (fault.kind === 'network') return HttpResponse.error();
+      await delay(fault.ms);
+    }
+    try {
+      const answer = await resolver(info as never);
+      if (method === 'post') persist();
+      return answer;
+    } catch (e) {
+      if (e instanceof Response) return e;
+      throw e;
+    }
+  });
+}
+
+/** The query of a GET as a plain map. */
+export function queryOf(request: Request): Record<string, string> {
+  return Object.fromEntries(new URL(request.url).searchParams);
+}
+
+/** The JSON body of a POST (an object, or {}). */
+export async function bodyOf<T = Record<string, unknown>>(request: Request): Promise<T> {
+  try {
+    const b: unknown = await request.json();
+    return (b && typeof b === 'object' ? b : {}) as T;
+  } catch {
+    return {} as T;
+  }
+}
+
+export { HttpResponse };

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { PathRouter } from './platform/navigator/PathRouter';
+import { NavigatorView } from './platform/navigator/NavigatorView';
+import { decodeHashLocation, installBrowserHistory } from './platform/navigator/historySync';
+import { installBackButton } from './platform/lifecycle/backButton';
+import { HolderRegistry, AppHolders, type HolderDeclaration } from './platform/state/HolderRegistry';
+import { HolderProvider } from './platform/state/hooks';
+import { AppRouter } from './routes/AppRouter';
+import { Routes } from './routes/Routes';
+
+/**
+ * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
+ * NotificationModel, RecordModel, WalletModel, JielongModel, TopicDetailModel,
+ * TopicPublishModel, UserModel. Each is created at its first lookup.
+ */
+export const holderDeclarations: HolderDeclaration[] = [];
+
+/** Creates the router once, opens the first page (the address's path, else "/"). */
+function initRouter(): PathRouter {
+  const router = new PathRouter();
+  Routes.configureRoutes(router);
+  AppRouter.router = router;
+  const first = typeof location !== 'undefined' ? decodeHashLocation(location.hash) : Routes.root;
+  void router.navigateTo(first, { transition: 'none' });
+  return router;
+}
+
+export function MyApp({ registry: given }: { registry?: HolderRegistry } = {}) {
+  const [router] = useState(initRouter);
+  const [registry] = useState(() => given ?? new HolderRegistry(holderDeclarations));
+  AppHolders.set(registry);
+
+  useEffect(() => {
+    const openAlone = (loc: string) => void router.navigateTo(loc, { transition: 'none', clearStack: true });
+    const uninstallHistory = installBrowserHistory(router, openAlone);
+    const uninstallBack = installBackButton(router.stack);
+    return () => {
+      uninstallHistory();
+      uninstallBack();
+    };
+  }, [router]);
+
+  useEffect(() => {
+    document.title = '岚舟';
+  }, []);
+
+  return (
+    <HolderProvider registry={registry}>
+      <ConfigProvider locale={zhCN}>
+        <NavigatorView stack={router.stack} />
+      </ConfigProvider>
+    </HolderProvider>
+  );
+}

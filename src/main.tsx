@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { isDemo } from './config';
+import { CapacitorPreferencesBackend } from './platform/preferences/CapacitorPreferencesBackend';
+import { SecureStoreBackend } from './platform/preferences/SecureStoreBackend';
+import { SettingsStore } from './platform/preferences/SettingsStore';
+import { Platform } from './platform/Platform';
+import { lockPortrait } from './platform/orientation/Orientation';
+import { SpUtil, SP_KEY_ACCESSTOKEN } from './util/SpUtil';
+import { MyApp } from './MyApp';
+import 'antd-mobile/es/global';
+import './styles.css';
+
+async function openSettingsStore(): Promise<SettingsStore> {
+  // On a phone the token lives in the secure store; a browser has only the preferences store.
+  const secure = Platform.isNative ? new SecureStoreBackend([SP_KEY_ACCESSTOKEN]) : null;
+  return SettingsStore.open(new CapacitorPreferencesBackend(), secure, [SP_KEY_ACCESSTOKEN]);
+}
+
+async function main(): Promise<void> {
+  const store = await openSettingsStore();
+  SpUtil.instance = store;
+  void lockPortrait();
+  if (isDemo) {
+    const { startDemoBackend } = await import('../mock/browser');
+    await startDemoBackend();
+    const { installDemoHooks } = await import('./util/demoHooks');
+    installDemoHooks();
+  }
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+
+export type Query = Record<string, string[]>;
+export type TransitionType = 'native' | 'inFromRight' | 'fadeIn' | 'none';
+
+export interface PageEntry {
+  readonly id: number;
+  /** Path with its query, as mirrored in the address bar; direct pages keep the one below. */
+  readonly location: string;
+  readonly path: string | null;
+  readonly query: Query;
+  readonly argument: unknown;
+  readonly element: ReactNode;
+  readonly transition: TransitionType;
+  leaving: boolean;
+  /** When the page was pushed (ms), so the page below stays visible while it slides in. */
+  readonly pushedAt: number;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface PopupEntry {
+  readonly id: number;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  transition?: TransitionType;
+  clearStack?: boolean;
+  replace?: boolean;
+  location?: string;
+  path?: string | null;
+  query?: Query;
+  argument?: unknown;
+}
+
+let nextId = 1;
+
+/**
+ * The page stack: pages below the top stay mounted; popping hands a value to the opener's
+ * promise; pop-ups sit above the top page and are closed first by the back action.
+ */
+export class PageStack extends ChangeNotifier {
+  entries: PageEntry[] = [];
+  popups: PopupEntry[] = [];
+  /** Length of the leave animation; 0 removes popped pages at once (tests). */
+  static leaveMs = 260;
+
+  get pages(): PageEntry[] {
+    return this.entries.filter((e) => !e.leaving);
+  }
+
+  get top(): PageEntry | null {
+    const pages = this.pages;
+    return pages.length ? pages[pages.length - 1] : null;
+  }
+
+  get canPop(): boolean {
+    return this.pages.length > 1;
+  }
+
+  push<T = unknown>(element: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const below = this.top;
+      const entry: PageEntry = {
+        id: nextId++,
+        location: options.location ?? below?.location ?? '/',
+        path: options.path ?? null,
+        query: options.query ?? {},
+        argument: options.argument,
+        element,
+        transition: options.transition ?? 'native',
+        leaving: false,
+        pushedAt: Date.now(),
+        resolve: resolve as (r: unknown) => void,
+      };
+      if (options.clearStack) {
+        const removed = this.entries;
+        this.entries = [entry];
+        removed.forEach((e) => e.resolve(undefined));
+      } else if (options.replace && below) {
+        this.entries = [...this.entries.filter((e) => e !== below), entry];
+        below.resolve(undefined);
+      } else {
+        this.entries = [...this.entries, entry];
+      }
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the top page and hands `result` to whoever opened it. Returns false at the root. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop) return false;
+    top.leaving = true;
+    this.entries = [...this.entries];
+    this.notifyListeners();
+    top.resolve(result);
+    const remove = () => {
+      this.entries = this.entries.filter((e) => e !== top);
+      this.notifyListeners();
+    };
+    if (PageStack.leaveMs > 0) setTimeout(remove, PageStack.leaveMs);
+    else remove();
+    return true;
+  }
+
+  /** Pops until the predicate holds for the top page (or only the root is left). */
+  popUntil(predicate: (entry: PageEntry) => boolean): void {
+    while (this.canPop && this.top && !predicate(this.top)) this.pop();
+  }
+
+  showPopup<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const popup: PopupEntry = {
+        id: nextId++,
+        render: render as PopupEntry['render'],
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.popups = [...this.popups, popup];
+      this.notifyListeners();
+    });
+  }
+
+  closePopup(id: number, result?: unknown): void {
+    const popup = this.popups.find((p) => p.id === id);
+    if (!popup) return;
+    this.popups = this.popups.filter((p) => p !== popup);
+    this.notifyListeners();
+    popup.resolve(result);
+  }
+
+  /**
+   * The system back action: closes the top pop-up (which answers nothing), else pops a page.
+   * Returns false when there was nothing to close (at the root).
+   */
+  handleBack(): boolean {
+    const popup = this.popups[this.popups.length - 1];
+    if (popup) {
+      this.closePopup(popup.id, undefined);
+      return true;
+    }
+    return this.pop(undefined);
+  }
+}

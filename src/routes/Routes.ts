@@ -1,0 +1,103 @@
+import type { PathRouter } from '../platform/navigator/PathRouter';
+import {
+  drawLotteryHandler,
+  issuerJielongDetailHandler,
+  officialNotificationDetailHandler,
+  participantJielongDetailHandler,
+  plainHandler,
+  systemNotificationDetailHandler,
+  topicDetailHandler,
+  walletWithdrawHandler,
+  type Handler,
+} from './handlers';
+import { renderNotFound, renderScreen } from './screens';
+
+/** Path constants and the route table. */
+export class Routes {
+  static readonly root = '/';
+  static readonly publish = '/publish';
+  static readonly topicDetail = '/topicDetail';
+  static readonly editReward = '/publish/editReward';
+  static readonly editJielong = '/publish/editJielong';
+  static readonly editRewardTime = '/publish/editReward/editRewardTime';
+  static readonly editTopicLabel = '/publish/editTopicLabel';
+  static readonly editTopicVisibleDistance = '/publish/editTopicVisibleDistance';
+  static readonly wallet = '/wallet';
+  static readonly walletCharge = '/wallet/charge';
+  static readonly walletWithdraw = '/wallet/withdraw';
+  static readonly interestedLocation = '/interestedLocation';
+  static readonly interestedTopicLabel = '/interestedTopicLabel';
+  static readonly walletDetail = '/wallet/detail';
+  static readonly settings = '/settings';
+  static readonly aboutKavro = '/aboutKavro';
+  static readonly acquirePermission = '/acquirePermission';
+  static readonly login = '/login';
+  static readonly verifyCode = '/login/verifyCode';
+  static readonly username = '/login/username';
+  static readonly servicePrivacy = '/aboutKavro/servicePrivacy';
+  static readonly walletFaq = '/wallet/faq';
+  static readonly appFaq = '/settings/faq';
+  static readonly invitePrize = '/settings/invitePrize';
+  static readonly feedback = '/settings/feedback';
+  static readonly officialNotification = '/notification/official';
+  static readonly officialNotificationDetail = '/notification/official/detail';
+  static readonly systemNotificationDetail = '/notification/system/detail';
+  static readonly systemNotification = '/notification/system';
+  static readonly favoriteNotification = '/notification/favorite';
+  static readonly jielong = '/jielong';
+  static readonly jielongDetailByIssuer = '/jielong/issuerDetail';
+  static readonly jielongDetailByParticipant = '/jielong/participantDetail';
+  static readonly drawLotteryByIssuer = '/jielong/drawLottery';
+  static readonly rewardGiving = '/rewardGiving';
+  static readonly userAccount = '/settings/userAccount';
+  static readonly logout = '/settings/logout';
+
+  /** The table in definition order: path and the handler deciding its screen. */
+  static readonly table: ReadonlyArray<readonly [string, Handler]> = [
+    [Routes.root, plainHandler('HomeScreen')],
+    [Routes.publish, plainHandler('PublishScreen')],
+    [Routes.topicDetail, topicDetailHandler],
+    [Routes.editReward, plainHandler('EditRewardView')],
+    [Routes.editJielong, plainHandler('EditJielongView')],
+    [Routes.editRewardTime, plainHandler('EditRewardTimeView')],
+    [Routes.editTopicLabel, plainHandler('EditTopicLabelView')],
+    [Routes.editTopicVisibleDistance, plainHandler('EditTopicVisibleDistanceView')],
+    [Routes.wallet, plainHandler('WalletScreen')],
+    [Routes.walletCharge, plainHandler('WalletChargeView')],
+    [Routes.walletWithdraw, walletWithdrawHandler],
+    [Routes.interestedLocation, plainHandler('InterestedLocationScreen')],
+    [Routes.interestedTopicLabel, plainHandler('InterestedLabelScreen')],
+    [Routes.walletDetail, plainHandler('WalletDetailView')],
+    [Routes.settings, plainHandler('SettingsScreen')],
+    [Routes.aboutKavro, plainHandler('AboutKavroScreen')],
+    [Routes.acquirePermission, plainHandler('AcquirePermissionScreen')],
+    [Routes.login, plainHandler('LoginScreen')],
+    [Routes.verifyCode, plainHandler('VerifyCodeScreen')],
+    [Routes.username, plainHandler('UsernameScreen')],
+    [Routes.servicePrivacy, plainHandler('ServicePrivacyScreen')],
+    [Routes.walletFaq, plainHandler('WalletFaqView')],
+    [Routes.appFaq, plainHandler('AppFaqView')],
+    [Routes.invitePrize, plainHandler('InvitePrizeView')],
+    [Routes.feedback, plainHandler('FeedbackView')],
+    [Routes.officialNotification, plainHandler('OfficialNotificationView')],
+    [Routes.officialNotificationDetail, officialNotificationDetailHandler],
+    [Routes.systemNotificationDetail, systemNotificationDetailHandler],
+    [Routes.systemNotification, plainHandler('SystemNotificationView')],
+    [Routes.favoriteNotification, plainHandler('FavoriteNotificationView')],
+    [Routes.jielong, plainHandler('JielongScreen')],
+    [Routes.jielongDetailByIssuer, issuerJielongDetailHandler],
+    [Routes.jielongDetailByParticipant, participantJielongDetailHandler],
+    [Routes.drawLotteryByIssuer, drawLotteryHandler],
+    [Routes.rewardGiving, plainHandler('RewardGivingView')],
+    [Routes.userAccount, plainHandler('UserAccountView')],
+    [Routes.logout, plainHandler('LogoutView')],
+  ];
+
+  /** Sets the not-found page first, then defines every path of the table. */
+  static configureRoutes(router: PathRouter): void {
+    router.notFoundHandler = () => renderNotFound();
+    for (const [path, handler] of Routes.table) {
+      router.define(path, (query, argument) => renderScreen(handler(query, argument)));
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { ScreenName, ScreenRequest } from './handlers';
+import { NotFoundPage } from './NotFoundPage';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = LazyExoticComponent<ComponentType<any>>;
+
+/** A screen whose code loads only when its route is first opened. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType<any>>>, name: K): Screen {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+/**
+ * Screens bound to their routes. A route whose screen is not bound here opens the
+ * not-found page.
+ */
+export const screenBindings: Partial<Record<ScreenName, Screen>> = {
+  // e.g. HomeScreen: lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
+};
+
+function PageLoading() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+export function renderScreen(request: ScreenRequest) {
+  const Bound = screenBindings[request.screen];
+  if (!Bound) return renderNotFound();
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Bound {...request.props} />
+    </Suspense>
+  );
+}
+
+export function renderNotFound() {
+  return <NotFoundPage />;
+}

@@ -1,0 +1,78 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { serviceOrigin } from '../config';
+import { SpUtil } from './SpUtil';
+
+function answerText(data: unknown): string {
+  if (data === undefined || data === null) return 'null';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function isServiceAddress(url: string | undefined): boolean {
+  if (!url) return false;
+  try {
+    return new URL(url).origin === serviceOrigin();
+  } catch {
+    return false;
+  }
+}
+
+/** The one HTTP client of the app: time-outs, the bearer token, the console lines of failures. */
+export class HttpUtil {
+  private static _instance: HttpUtil | null = null;
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({ timeout: 5000 });
+    this.client.interceptors.request.use((request) => {
+      // The token goes to the service only, never to the object store or a picture host.
+      if (isServiceAddress(request.url) && SpUtil.loginStatus) {
+        request.headers.set('Authorization', `bearer ${SpUtil.accessToken}`);
+      }
+      return request;
+    });
+    this.client.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => {
+        // Only the answer's body is printed: headers may hold the token.
+        console.log('========================请求错误===================');
+        const data = axios.isAxiosError(error) ? error.response?.data : undefined;
+        console.log('response =' + answerText(data));
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  static getInstance(): HttpUtil {
+    if (!HttpUtil._instance) HttpUtil._instance = new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  async get(address: string, args: { parameters?: Record<string, unknown>; options?: AxiosRequestConfig } = {}): Promise<unknown> {
+    const config: AxiosRequestConfig = { ...(args.options ?? {}) };
+    if (args.parameters) config.params = queryParams(args.parameters);
+    const response = await this.client.get(address, config);
+    return response.data;
+  }
+
+  async post(address: string, data?: unknown): Promise<unknown> {
+    const response = await this.client.post(address, data ?? null, {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    return response.data;
+  }
+}
+
+/** Query parameters as the service reads them: nulls are sent empty, values as decimal text. */
+function queryParams(parameters: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(parameters)) {
+    if (v === undefined) continue;
+    out[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  }
+  return out;
+}

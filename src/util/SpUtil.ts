@@ -1,0 +1,97 @@
+import { DateTime } from '../entities/DateTime';
+import { UserData } from '../entities/UserData';
+import type { SettingsStore } from '../platform/preferences/SettingsStore';
+
+export const SP_KEY_AGREEMENT = 'SP_KEY_AGREEMENT';
+export const SP_KEY_ACCESSTOKEN = 'SP_KEY_ACCESSTOKEN';
+export const SP_KEY_USER_DATA = 'SP_KEY_USER_DATA';
+export const SP_KEY_LAST_USERID = 'SP_KEY_LAST_USERID';
+export const SP_KEY_LAST_START_APP = 'SP_KEY_LAST_START_APP';
+export const SP_KEY_LAST_CLOSE_APP = 'SP_KEY_LAST_CLOSE_APP';
+export const SP_KEY_APP_USE_RECORD = 'SP_KEY_APP_USE_RECORD';
+export const SP_KEY_NEW_VERSION_ALERT_TIME = 'SP_KEY_NEW_VERSION_ALERT_TIME';
+export const SP_KEY_CHECK_OFFICIAL_NOTI_BOX = 'checkOfficialNotiBox';
+
+function nonEmpty(s: string | null | undefined): s is string {
+  return typeof s === 'string' && s.length > 0;
+}
+
+/** The settings store facade and the sign-in state held in memory. */
+export class SpUtil {
+  static instance: SettingsStore | null = null;
+  static userData: UserData | null = null;
+  static accessToken: string | null = null;
+
+  private static get store(): SettingsStore {
+    if (!SpUtil.instance) throw new Error('The settings store is not open');
+    return SpUtil.instance;
+  }
+
+  static get agreementStatus(): boolean {
+    return SpUtil.instance?.getBool(SP_KEY_AGREEMENT) ?? false;
+  }
+
+  /** Signed in when memory, or else the store, holds a non-empty token and user; loads the stored pair. */
+  static get loginStatus(): boolean {
+    if (SpUtil.userData && nonEmpty(SpUtil.accessToken)) return true;
+    const store = SpUtil.instance;
+    if (!store) return false;
+    const token = store.getString(SP_KEY_ACCESSTOKEN);
+    if (!nonEmpty(token)) return false;
+    const userText = store.getString(SP_KEY_USER_DATA);
+    if (!nonEmpty(userText)) return false;
+    let user: UserData;
+    try {
+      user = UserData.fromJson(JSON.parse(userText));
+    } catch (e) {
+      // A damaged user record counts as no login rather than crashing every request.
+      console.log(`stored user record unreadable: ${String(e)}`);
+      return false;
+    }
+    SpUtil.userData = user;
+    SpUtil.accessToken = token;
+    return true;
+  }
+
+  static async saveUserDataAndAccessToken(token: string | null | undefined, user: UserData): Promise<void> {
+    // An answer without a token must not leave the text "undefined" behind as a login.
+    if (!nonEmpty(token)) throw new Error('No access token to store');
+    const store = SpUtil.store;
+    const lastUserId = store.getString(SP_KEY_LAST_USERID);
+    if (user.userId !== lastUserId) await SpUtil.clearAllTheUserData();
+    await store.setBool(SP_KEY_AGREEMENT, true);
+    await store.setString(SP_KEY_USER_DATA, JSON.stringify(UserData.toJson(user)));
+    await store.setString(SP_KEY_ACCESSTOKEN, token);
+    SpUtil.userData = user;
+    SpUtil.accessToken = token;
+  }
+
+  static async logout(): Promise<void> {
+    const user = SpUtil.userData;
+    if (!user) throw new Error('No signed-in user to sign out');
+    const store = SpUtil.store;
+    if (user.userId != null) await store.setString(SP_KEY_LAST_USERID, user.userId);
+    else await store.remove(SP_KEY_LAST_USERID);
+    await SpUtil.delUserDataAndAccessToken();
+  }
+
+  static async delUserDataAndAccessToken(): Promise<void> {
+    const store = SpUtil.store;
+    await store.remove(SP_KEY_ACCESSTOKEN);
+    await store.remove(SP_KEY_USER_DATA);
+    SpUtil.userData = null;
+    SpUtil.accessToken = null;
+  }
+
+  static clearAllTheUserData(): Promise<boolean> {
+    return SpUtil.store.clear();
+  }
+
+  /** Records the time when given; returns the stored time (1 ms after the epoch when none). */
+  static lastTimeOfCheckingOfficialNotificationBox(time?: DateTime | null): DateTime {
+    const store = SpUtil.instance;
+    if (time && store) void store.setInt(SP_KEY_CHECK_OFFICIAL_NOTI_BOX, Math.trunc(time.microsecondsSinceEpoch / 1000));
+    const ms = store?.getInt(SP_KEY_CHECK_OFFICIAL_NOTI_BOX) ?? 1;
+    return DateTime.fromMillisecondsSinceEpoch(ms);
+  }
+}

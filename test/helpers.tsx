@@ -1,0 +1,52 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryBackend } from '../src/platform/preferences/KeyValueBackend';
+import { SettingsStore } from '../src/platform/preferences/SettingsStore';
+import { SpUtil, SP_KEY_ACCESSTOKEN, SP_KEY_USER_DATA, SP_KEY_AGREEMENT } from '../src/util/SpUtil';
+import { PathRouter } from '../src/platform/navigator/PathRouter';
+import { NavigatorView } from '../src/platform/navigator/NavigatorView';
+import { AppRouter } from '../src/routes/AppRouter';
+import { Routes } from '../src/routes/Routes';
+import { HolderRegistry, AppHolders, type HolderDeclaration } from '../src/platform/state/HolderRegistry';
+import { HolderProvider } from '../src/platform/state/hooks';
+
+/** A new empty settings store in memory, handed to SpUtil; the sign-in state is forgotten. */
+export async function freshSpUtil(initial: Record<string, string> = {}): Promise<MemoryBackend> {
+  const backend = new MemoryBackend(initial);
+  SpUtil.instance = await SettingsStore.open(backend);
+  SpUtil.userData = null;
+  SpUtil.accessToken = null;
+  return backend;
+}
+
+/** A demo user signed in through the store (token as the demo back-end seeds it). */
+export async function signInAs(userId = 'u1001', username = '小岚', phonenumber = '13800001001'): Promise<void> {
+  await freshSpUtil({
+    [SP_KEY_AGREEMENT]: 'true',
+    [SP_KEY_ACCESSTOKEN]: JSON.stringify(`demo-token-${userId}`),
+    [SP_KEY_USER_DATA]: JSON.stringify(JSON.stringify({ username, userId, phonenumber })),
+  });
+}
+
+/** A router with the app's route table, set as AppRouter.router. */
+export function freshRouter(): PathRouter {
+  const router = new PathRouter();
+  Routes.configureRoutes(router);
+  AppRouter.router = router;
+  return router;
+}
+
+/** Renders pages in the app's page stack with the given holders provided. */
+export function renderApp(options: { declarations?: HolderDeclaration[]; first?: string; element?: ReactNode } = {}) {
+  const router = freshRouter();
+  const registry = new HolderRegistry(options.declarations ?? []);
+  AppHolders.set(registry);
+  if (options.element) void router.push(options.element, 'none');
+  else void router.navigateTo(options.first ?? '/', { transition: 'none' });
+  const view = render(
+    <HolderProvider registry={registry}>
+      <NavigatorView stack={router.stack} />
+    </HolderProvider>,
+  );
+  return { ...view, router, registry };
+}

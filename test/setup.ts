@@ -1,0 +1,20 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { server } from '../mock/node';
+import { reset } from '../mock/db';
+import { Faults, clearServed } from '../mock/core';
+import { PageStack } from '../src/platform/navigator/PageStack';
+import { freshSpUtil } from './helpers';
+
+// Popped pages go at once in tests (no leave animation to wait for).
+PageStack.leaveMs = 0;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(async () => {
+  reset();
+  Faults.clear();
+  clearServed();
+  await freshSpUtil();
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
