@@ -9,7 +9,7 @@ function dropDemoWorker(enabled: boolean): Plugin {
     name: 'drop-demo-worker',
     apply: 'build',
     closeBundle() {
-      if (enabled) rmSync(resolve(__dirname, 'dist/mockServiceWorker.js'), { force: true });
+      if (enabled) rmSync(resolve(import.meta.dirname, 'dist/mockServiceWorker.js'), { force: true });
     },
   };
 }

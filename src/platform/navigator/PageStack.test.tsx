@@ -1,0 +1,93 @@
+import { describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { PathRouter } from './PathRouter';
+import { NavigatorView } from './NavigatorView';
+import { useOnBecameTop, usePageEntry } from './PageContext';
+import { installBrowserHistory } from './historySync';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const entry = usePageEntry();
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {name}:{n}:{String(entry?.argument ?? '')}
+    </button>
+  );
+}
+
+function setup() {
+  const router = new PathRouter();
+  let becameTop = 0;
+  function Home() {
+    useOnBecameTop(() => becameTop++);
+    return <Counter name="home" />;
+  }
+  router.define('/', () => <Home />);
+  router.define('/a', () => <Counter name="a" />);
+  router.notFoundHandler = () => <div>handler not find</div>;
+  render(<NavigatorView stack={router.stack} />);
+  act(() => void router.navigateTo('/', { transition: 'none' }));
+  return { router, becameTop: () => becameTop };
+}
+
+describe('page stack', () => {
+  test('pages below the top keep their state; pop hands the result to the opener', async () => {
+    const { router, becameTop } = setup();
+    fireEvent.click(screen.getByText('home:0:'));
+    let opened!: Promise<unknown>;
+    act(() => void (opened = router.navigateTo('/a', { argument: 'arg' })));
+    expect(screen.getByText('a:0:arg')).toBeInTheDocument();
+    expect(screen.getByText('home:1:')).toBeInTheDocument();
+    act(() => void router.pop('result'));
+    await expect(opened).resolves.toBe('result');
+    expect(screen.queryByText(/^a:/)).toBeNull();
+    expect(screen.getByText('home:1:')).toBeInTheDocument();
+    expect(becameTop()).toBe(1);
+  });
+
+  test('replace and clear-stack', () => {
+    const { router } = setup();
+    act(() => void router.navigateTo('/a'));
+    act(() => void router.navigateTo('/x', { replace: true }));
+    expect(router.stack.pages.map((p) => p.path)).toEqual(['/', '/x']);
+    act(() => void router.navigateTo('/a', { clearStack: true }));
+    expect(router.stack.pages.map((p) => p.path)).toEqual(['/a']);
+    expect(router.pop()).toBe(false);
+  });
+
+  test('the back action closes the top pop-up first (answering nothing), then pops', async () => {
+    const { router } = setup();
+    act(() => void router.navigateTo('/a'));
+    let answer!: Promise<unknown>;
+    act(() => void (answer = router.stack.showPopup((close) => <button onClick={() => close(1)}>dialog</button>)));
+    expect(screen.getByText('dialog')).toBeInTheDocument();
+    act(() => void router.stack.handleBack());
+    await expect(answer).resolves.toBeUndefined();
+    expect(router.stack.pages).toHaveLength(2);
+    act(() => void router.stack.handleBack());
+    expect(router.stack.pages).toHaveLength(1);
+    expect(router.stack.handleBack()).toBe(false);
+  });
+
+  test('a page pushed directly keeps the address of the page below', () => {
+    const { router } = setup();
+    act(() => void router.navigateTo('/a?k=v'));
+    act(() => void router.push(<div>direct</div>));
+    expect(router.top?.location).toBe('/a?k=v');
+    expect(router.top?.path).toBeNull();
+  });
+
+  test('the browser back action pops and the address mirrors the top page', () => {
+    const { router } = setup();
+    const uninstall = installBrowserHistory(router, () => undefined);
+    act(() => void router.navigateTo('/a?topicId=1'));
+    expect(location.hash).toBe('#/a?topicId=1');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { lz: 'base' } }));
+    });
+    expect(router.stack.pages.map((p) => p.path)).toEqual(['/']);
+    expect(location.hash).toBe('#/');
+    uninstall();
+  });
+});

@@ -1,0 +1,68 @@
+import { describe, expect, test } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { buildLocation, parseLocation } from '../platform/navigator/PathRouter';
+import {
+  drawLotteryHandler,
+  issuerJielongDetailHandler,
+  officialNotificationDetailHandler,
+  participantJielongDetailHandler,
+  systemNotificationDetailHandler,
+  topicDetailHandler,
+  walletWithdrawHandler,
+} from './handlers';
+import { Routes } from './Routes';
+import { freshRouter } from '../../test/helpers';
+
+const q = (location: string) => parseLocation(location).query;
+const item = { topicId: 't1' };
+const notice = { id: 'n1' };
+
+describe('route handlers', () => {
+  test.each([
+    ['topic by id', topicDetailHandler, '/topicDetail?topicId=t1', undefined, 'TopicDetailScreen', { topicId: 't1' }],
+    ['administrator topic from the feed item', topicDetailHandler, '/topicDetail?topicId=t1&isAdmin=true', item, 'WelcomeScreen', { topicId: 't1', topicItem: item }],
+    ['isAdmin=false', topicDetailHandler, '/topicDetail?topicId=t1&isAdmin=false', item, 'TopicDetailScreen', { topicId: 't1' }],
+    ['isAdmin=TRUE is no flag', topicDetailHandler, '/topicDetail?topicId=t1&isAdmin=TRUE', item, 'TopicDetailScreen', { topicId: 't1' }],
+    ['balance withdrawal', walletWithdrawHandler, '/wallet/withdraw?isBalanceWithdraw=true', undefined, 'WalletWithdrawView', { isBalanceWithdraw: true }],
+    ['reward withdrawal', walletWithdrawHandler, '/wallet/withdraw?isBalanceWithdraw=false', undefined, 'WalletWithdrawView', { isBalanceWithdraw: false }],
+    ['official notice', officialNotificationDetailHandler, '/notification/official/detail?notiId=o9', undefined, 'OfficialNotificationDetailView', { notiId: 'o9' }],
+    ['wallet notice opens the wallet', systemNotificationDetailHandler, '/notification/system/detail?isWallet=true', notice, 'WalletScreen', {}],
+    ['other system notice', systemNotificationDetailHandler, '/notification/system/detail?isWallet=false', notice, 'SystemNotificationDetailView', { notification: notice }],
+    ['issuer chain', issuerJielongDetailHandler, '/jielong/issuerDetail?jielongId=j1', undefined, 'IssuerJielongDetailView', { jielongId: 'j1' }],
+    ['participant chain', participantJielongDetailHandler, '/jielong/participantDetail?jielongId=j1', undefined, 'ParticipantJielongDetailView', { jielongId: 'j1' }],
+    ['lucky draw', drawLotteryHandler, '/jielong/drawLottery?jielongId=j2', undefined, 'DrawLotteryView', { jielongId: 'j2' }],
+  ])('%s', (_n, handler, location, argument, screenName, props) => {
+    expect(handler(q(location), argument)).toEqual({ screen: screenName, props });
+  });
+
+  test('an id cannot smuggle in another key', () => {
+    const location = buildLocation(Routes.topicDetail, { topicId: 't1&isAdmin=true' });
+    expect(location).toBe('/topicDetail?topicId=t1%26isAdmin%3Dtrue');
+    expect(topicDetailHandler(q(location), item)).toEqual({ screen: 'TopicDetailScreen', props: { topicId: 't1&isAdmin=true' } });
+  });
+
+  test('a key given twice: the first value counts', () => {
+    expect(q('/x?topicId=a&topicId=b')).toEqual({ topicId: ['a', 'b'] });
+    expect(topicDetailHandler(q('/topicDetail?topicId=a&topicId=b'), undefined).props.topicId).toBe('a');
+  });
+});
+
+describe('route table', () => {
+  test('37 distinct paths, defined after the not-found page', () => {
+    const router = freshRouter();
+    expect(router.definedPaths).toHaveLength(37);
+    expect(new Set(router.definedPaths).size).toBe(37);
+    expect(router.notFoundHandler).not.toBeNull();
+  });
+
+  test.each(['/no/such/page', '/topicdetail', '/publish/editreward'])('%s opens the not-found page', (path) => {
+    const router = freshRouter();
+    render(<>{router.generate(path).element}</>);
+    expect(screen.getByText('handler not find')).toBeInTheDocument();
+  });
+
+  test('a path with a query opens the same entry as the bare path', () => {
+    const router = freshRouter();
+    expect(router.generate('/login?x=1').path).toBe('/login');
+  });
+});
