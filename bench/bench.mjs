@@ -1,0 +1,70 @@
+// Benchmarks of a production build (no demo back-end): the gzip size of the JavaScript and
+// CSS the first screen loads, and the time from navigation to first paint of "/" in headless
+// Chromium with 4x CPU throttling (median of 5).
+import { spawnSync, execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { createServer } from 'node:http';
+import { extname } from 'node:path';
+
+const OUT = 'dist-bench';
+const env = { ...process.env, VITE_BASE_URL: 'https://api.lanzhou.invalid' };
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(1);
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server = createServer((req, res) => {
+  const path = (req.url ?? '/').split('?')[0];
+  const file = join(OUT, path === '/' ? 'index.html' : path);
+  try {
+    const body = readFileSync(file);
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+const url = `http://127.0.0.1:${server.address().port}/`;
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const loaded = new Set();
+const paints = [];
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.origin + '/' === url && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const fp = await page.evaluate(() => {
+    const e = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint') ?? performance.getEntriesByType('paint')[0];
+    return e ? e.startTime : NaN;
+  });
+  paints.push(fp);
+  await context.close();
+}
+await browser.close();
+server.close();
+
+let js = 0;
+let css = 0;
+for (const p of loaded) {
+  const size = gzipSync(readFileSync(join(OUT, p))).length;
+  if (p.endsWith('.js')) js += size;
+  else css += size;
+}
+paints.sort((a, b) => a - b);
+const kb = (n) => (n / 1024).toFixed(1);
+console.log(`first screen JavaScript: ${kb(js)} KB gzip; CSS: ${kb(css)} KB gzip (${loaded.size} files)`);
+console.log(`first paint of "/" (4x CPU throttling, median of 5): ${paints[2].toFixed(0)} ms`);
