@@ -8,22 +8,21 @@ function stringHash(s: string | null): number {
 }
 
 /** The user's Alipay binding. Compares by value; bind false with nothing else is "not bound". */
-export const BindAlipayEntity = Object.assign(
-  defineRecord('BindAlipayEntity', {
-    bind: t.bool,
-    userId: t.string,
-    avatar: t.string,
-    nickName: t.string,
-  }),
-  {
-    /** The record standing for an account with no binding. */
-    unbound(): BindAlipayEntity {
-      return BindAlipayEntity.create({ bind: false });
-    },
-    hashCode(v: BindAlipayEntity): number {
-      const parts = [v.bind == null ? 0 : v.bind ? 1231 : 1237, stringHash(v.userId), stringHash(v.avatar), stringHash(v.nickName)];
-      return parts.reduce((h, p) => (Math.imul(h, 31) + p) | 0, 17);
-    },
+const BindAlipayEntityRecord = defineRecord('BindAlipayEntity', {
+  bind: t.bool,
+  userId: t.string,
+  avatar: t.string,
+  nickName: t.string,
+});
+export type BindAlipayEntity = RecordOf<typeof BindAlipayEntityRecord>;
+
+export const BindAlipayEntity = Object.assign(BindAlipayEntityRecord, {
+  /** The record standing for an account with no binding. */
+  unbound(): BindAlipayEntity {
+    return BindAlipayEntity.create({ bind: false });
   },
-);
-export type BindAlipayEntity = RecordOf<typeof BindAlipayEntity>;
+  hashCode(v: BindAlipayEntity): number {
+    const parts = [v.bind == null ? 0 : v.bind ? 1231 : 1237, stringHash(v.userId), stringHash(v.avatar), stringHash(v.nickName)];
+    return parts.reduce((h, p) => (Math.imul(h, 31) + p) | 0, 17);
+  },
+});
