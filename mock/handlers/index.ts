@@ -1,4 +1,6 @@
 import { userHandlers } from './user';
+import { settingsHandlers } from './settings';
+import { feedbackHandlers } from './feedback';
 
 /** Every REST family of the demo service. */
-export const handlers = [...userHandlers];
+export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers];
