@@ -37,7 +37,7 @@ describe('app shell', () => {
     );
     const request = await seen;
     expect(await request.headerValue('authorization')).toBe('bearer demo-token-u1001');
-    expect(body).toEqual({ starLevel: 2, creditScore: 96 });
+    expect(body).toEqual({ userStar: 2, userCredit: 96 });
     await page.context().close();
   });
 

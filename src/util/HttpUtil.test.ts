@@ -10,7 +10,7 @@ import { Api, apiUrl } from '../services/api';
 import { defineRecord, t } from '../entities/schema';
 import { RewardStatus } from '../constants/enums';
 
-const Credit = defineRecord('Credit', { starLevel: t.int, creditScore: t.int });
+const Credit = defineRecord('Credit', { userStar: t.int, userCredit: t.int });
 const WithEnum = defineRecord('WithEnum', { status: t.enumOf(RewardStatus) });
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,7 +25,7 @@ describe('bearer token', () => {
     await signInAs('u1001');
     const credit = await Api.get('user', 'getUserStarAndCredit').record(Credit);
     expect(served.at(-1)?.authorization).toBe('bearer demo-token-u1001');
-    expect(credit).toEqual({ starLevel: 2, creditScore: 96 });
+    expect(credit).toEqual({ userStar: 2, userCredit: 96 });
   });
 
   test('never goes to another origin (object store, picture hosts)', async () => {
