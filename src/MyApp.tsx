@@ -5,17 +5,20 @@ import { PathRouter } from './platform/navigator/PathRouter';
 import { NavigatorView } from './platform/navigator/NavigatorView';
 import { decodeHashLocation, installBrowserHistory } from './platform/navigator/historySync';
 import { installBackButton } from './platform/lifecycle/backButton';
-import { HolderRegistry, AppHolders, type HolderDeclaration } from './platform/state/HolderRegistry';
+import { HolderRegistry, AppHolders, declareHolder, type HolderDeclaration } from './platform/state/HolderRegistry';
 import { HolderProvider } from './platform/state/hooks';
 import { AppRouter } from './routes/AppRouter';
 import { Routes } from './routes/Routes';
+import { TopicModel } from './models/TopicModel';
 
 /**
  * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
  * NotificationModel, RecordModel, WalletModel, JielongModel, TopicDetailModel,
  * TopicPublishModel, UserModel. Each is created at its first lookup.
  */
-export const holderDeclarations: HolderDeclaration[] = [];
+export const holderDeclarations: HolderDeclaration[] = [
+  declareHolder(TopicModel, () => new TopicModel()),
+];
 
 /** Creates the router once, opens the first page (the address's path, else "/"). */
 function initRouter(): PathRouter {
