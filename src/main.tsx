@@ -6,6 +6,7 @@ import { SettingsStore } from './platform/preferences/SettingsStore';
 import { Platform } from './platform/Platform';
 import { lockPortrait } from './platform/orientation/Orientation';
 import { SpUtil, SP_KEY_ACCESSTOKEN } from './util/SpUtil';
+import { AppUseTime } from './util/AppUseTime';
 import { MyApp } from './MyApp';
 import 'antd-mobile/es/global';
 import './styles.css';
@@ -19,6 +20,7 @@ async function openSettingsStore(): Promise<SettingsStore> {
 async function main(): Promise<void> {
   const store = await openSettingsStore();
   SpUtil.instance = store;
+  void AppUseTime.logStartTime().catch((e: unknown) => console.log(String(e)));
   void lockPortrait();
   if (isDemo) {
     const { startDemoBackend } = await import('../mock/browser');
