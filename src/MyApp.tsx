@@ -10,6 +10,8 @@ import { HolderProvider } from './platform/state/hooks';
 import { AppRouter } from './routes/AppRouter';
 import { Routes } from './routes/Routes';
 import { TopicModel } from './models/TopicModel';
+import { SettingsModel } from './models/SettingsModel';
+import { UserModel } from './models/UserModel';
 
 /**
  * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
@@ -17,7 +19,13 @@ import { TopicModel } from './models/TopicModel';
  * TopicPublishModel, UserModel. Each is created at its first lookup.
  */
 export const holderDeclarations: HolderDeclaration[] = [
+  declareHolder(SettingsModel, () => new SettingsModel()),
   declareHolder(TopicModel, () => new TopicModel()),
+  declareHolder(UserModel, () => {
+    const m = new UserModel();
+    void m.loadUserData();
+    return m;
+  }),
 ];
 
 /** Creates the router once, opens the first page (the address's path, else "/"). */
