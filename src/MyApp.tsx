@@ -12,6 +12,9 @@ import { Routes } from './routes/Routes';
 import { TopicModel } from './models/TopicModel';
 import { SettingsModel } from './models/SettingsModel';
 import { UserModel } from './models/UserModel';
+import { NotificationModel } from './models/NotificationModel';
+import { RecordModel } from './models/RecordModel';
+import { WalletModel } from './models/WalletModel';
 
 /**
  * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
@@ -21,6 +24,9 @@ import { UserModel } from './models/UserModel';
 export const holderDeclarations: HolderDeclaration[] = [
   declareHolder(SettingsModel, () => new SettingsModel()),
   declareHolder(TopicModel, () => new TopicModel()),
+  declareHolder(NotificationModel, () => new NotificationModel()),
+  declareHolder(RecordModel, () => new RecordModel()),
+  declareHolder(WalletModel, () => new WalletModel()),
   declareHolder(UserModel, () => {
     const m = new UserModel();
     void m.loadUserData();
