@@ -16,6 +16,8 @@ export const MAX_ABBR_LENGTH = 8;
 
 const PHONE = /^1[0-9]{10}$/;
 const NICKNAME = /^[a-zA-Z\u4e00-\u9fa5]{2,8}$/;
+/** The app's code field holds 4 digits, so the demo code is also taken as its first four. */
+const ACCEPTED_CODES = [DEMO_SMS_CODE, DEMO_SMS_CODE.slice(0, 4)];
 
 export interface DemoSite {
   siteId: string;
@@ -137,7 +139,7 @@ export const userHandlers = [
     const body = await bodyOf(request);
     const phonenumber = phoneOf(body.phonenumber);
     if (!phonenumber) return fail(400, '请输入正确的手机号');
-    if (body.verifycode !== DEMO_SMS_CODE) return fail(400, '验证码错误');
+    if (!ACCEPTED_CODES.includes(body.verifycode as string)) return fail(400, '验证码错误');
     const address = body.address;
     if (address !== null && address !== undefined && (typeof address !== 'object' || Array.isArray(address))) {
       return fail(400, '位置信息格式错误');
