@@ -1,9 +1,156 @@
-import type { PushClient } from '../platform/push/PushClient';
+import { config } from '../config';
+import { NotificationType, SystemNotificationType } from '../constants/enums';
+import { FavoriteNotificationEntity } from '../entities/FavoriteNotificationEntity';
+import { SystemNotificationEntity } from '../entities/SystemNotificationEntity';
+import { TopicNotificationEntity } from '../entities/TopicNotificationEntity';
+import { buildLocation } from '../platform/navigator/PathRouter';
+import { Platform } from '../platform/Platform';
+import { appPushClient } from '../platform/push/appPushClient';
+import type { PushClient, PushPayload } from '../platform/push/PushClient';
+import { AppHolders } from '../platform/state/HolderRegistry';
+import { AppRouter } from '../routes/AppRouter';
+import { Routes } from '../routes/Routes';
+import { SpUtil } from './SpUtil';
 
-/** Holder of the app's push client. */
+const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The push "type" text as a notice kind; any other text, or none, gives null. */
+export function notificationTypeOf(text: unknown): NotificationType | null {
+  return NotificationType.values.find((v) => v === text) ?? null;
+}
+
+/**
+ * The app's own data of a payload: on Android a JSON text under "extras" →
+ * "cn.jpush.android.EXTRA", elsewhere "extras" itself. Throws when the text is no JSON.
+ */
+export function decodePushPayload(payload: PushPayload): { type: NotificationType | null; data: Record<string, unknown> } {
+  const extras = payload.extras;
+  let data: unknown;
+  if (Platform.isAndroid) {
+    const text = isObject(extras) ? extras[ANDROID_EXTRA] : undefined;
+    if (typeof text !== 'string') throw new Error(`push payload without ${ANDROID_EXTRA}`);
+    data = JSON.parse(text);
+  } else {
+    data = extras;
+  }
+  if (!isObject(data)) throw new Error('push payload without its data object');
+  return { type: notificationTypeOf(data.type), data };
+}
+
+/** The handlers stay on their client; set-up never registers a second set on the same one. */
+const registered = new WeakSet<PushClient>();
+
+/** Holder of the app's push client: set-up, alias binding and the reactions to notices. */
 export class JPushUtil {
-  /** Set by the home screen each time it is built. */
+  /** Set by the home screen; empty until then. */
   static jpush: PushClient | null = null;
+
+  /** The app's one push client, kept in `jpush` (the home screen calls this when it is built). */
+  static createClient(): PushClient {
+    JPushUtil.jpush = appPushClient.get();
+    return JPushUtil.jpush;
+  }
+
+  /**
+   * Registers the handlers, sets the client up, asks for notification rights on iOS, fetches
+   * the registration id and, for a signed-in user, binds the alias to the user id. Never fails.
+   */
+  static async initJPush(production: boolean, client: PushClient | null = JPushUtil.jpush): Promise<void> {
+    try {
+      if (!client) throw new Error('push client is not created');
+      if (!registered.has(client)) {
+        client.addEventHandler({
+          onReceiveNotification: (p) => JPushUtil.guarded(() => JPushUtil.onReceiveNotification(p)),
+          onOpenNotification: (p) => JPushUtil.guarded(() => JPushUtil.onOpenNotification(p)),
+          onReceiveMessage: (p) => JPushUtil.guarded(() => JPushUtil.onReceiveMessage(p)),
+        });
+        registered.add(client);
+      }
+      console.log(`isApsProductionOn:${production}`);
+      client.setup({ appKey: config.jpushAppKey, channel: 'theChannel', production, debug: false });
+      if (Platform.isIOS) client.applyPushAuthority({ sound: true, alert: true, badge: true });
+      await client.getRegistrationID();
+      if (SpUtil.loginStatus && SpUtil.userData?.userId) await client.setAlias(SpUtil.userData.userId);
+    } catch (e) {
+      console.log(String(e));
+      console.log('JPush 初始化发生错误');
+    }
+  }
+
+  /** A notice that cannot be decoded ends only its own handling; later notices go on as usual. */
+  private static async guarded(run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      console.log(`JPush 通知处理失败: ${String(e)}`);
+    }
+  }
+
+  /** A notice arrived: the matching flag of the notification box goes on. */
+  static async onReceiveNotification(payload: PushPayload): Promise<void> {
+    const { type } = decodePushPayload(payload);
+    // Loaded on demand: the notification box holder sits above this layer.
+    const { NotificationModel } = await import('../models/NotificationModel');
+    AppHolders.get(NotificationModel).handleOnReceivingNotification(type);
+  }
+
+  /** A notice was tapped: open its screen. */
+  static async onOpenNotification(payload: PushPayload): Promise<void> {
+    const { type, data } = decodePushPayload(payload);
+    if (!isObject(data.detail)) return;
+    await JPushUtil.handleOpenNotification({ ...data.detail }, type);
+  }
+
+  static async onReceiveMessage(payload: PushPayload): Promise<void> {
+    console.log(`JPush 收到消息: ${JSON.stringify(payload)}`);
+  }
+
+  /**
+   * Opens the screen of a tapped notice through the app's router. The detail is read through
+   * its record first; ids go into the path encoded, and a system notice meant for another user
+   * is not shown.
+   */
+  static async handleOpenNotification(detail: Record<string, unknown>, type: NotificationType | null | undefined): Promise<void> {
+    switch (type) {
+      case NotificationType.topicOrComment:
+        JPushUtil.openTopic(TopicNotificationEntity.fromJson(detail).topicId);
+        return;
+      case NotificationType.favorite:
+        JPushUtil.openTopic(FavoriteNotificationEntity.fromJson(detail).topicId);
+        return;
+      case NotificationType.system: {
+        const notice = SystemNotificationEntity.fromJson(detail);
+        const me = SpUtil.loginStatus ? SpUtil.userData?.userId : null;
+        if (!me || notice.userId !== me) {
+          console.log('JPush 系统通知不属于当前用户，不予显示');
+          return;
+        }
+        const isWallet = notice.type === SystemNotificationType.wallet;
+        void AppRouter.router.navigateTo(buildLocation(Routes.systemNotificationDetail, { isWallet }), {
+          transition: 'native',
+          argument: notice,
+        });
+        return;
+      }
+      case NotificationType.official:
+        console.log('官方通知不会推送');
+        return;
+      default:
+        return;
+    }
+  }
+
+  private static openTopic(topicId: string | null): void {
+    if (!topicId) {
+      console.log('JPush 通知缺少话题');
+      return;
+    }
+    void AppRouter.router.navigateTo(buildLocation(Routes.topicDetail, { topicId }), { transition: 'native' });
+  }
 
   /** Removes the user's push alias; any failure (a client not set up included) only reaches the console. */
   static async unsetAlias(): Promise<void> {

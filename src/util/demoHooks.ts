@@ -2,6 +2,8 @@ import { AppRouter } from '../routes/AppRouter';
 import { Api } from '../services/api';
 import { AppException } from './AppException';
 import { dealWithException } from './dealWithException';
+import { JPushUtil } from './JPushUtil';
+import { appPushClient } from '../platform/push/appPushClient';
 import { SpUtil } from './SpUtil';
 
 /**
@@ -14,6 +16,14 @@ export function installDemoHooks(): void {
       return AppRouter.router;
     },
     SpUtil,
+    /** The browser's push client: deliver notices with push.receiveNotification / openNotification / receiveMessage. */
+    get push() {
+      return appPushClient.simulated();
+    },
+    /** Sets the push client up now (the home screen does it 8 s after it opens). */
+    initPush(production = true) {
+      return JPushUtil.initJPush(production, JPushUtil.createClient());
+    },
     /** A GET to the service like any screen's, its failure handed to the common handler. */
     async get(family: string, operation: string): Promise<unknown> {
       try {

@@ -17,8 +17,8 @@ export interface PushClient {
     onReceiveMessage?: PushEventHandler;
   }): void;
   setup(options: PushSetupOptions): void;
-  /** iOS: ask the user for notification rights. */
-  applyPushAuthority(): void;
+  /** iOS: ask the user for notification rights (sound, alert and badge). */
+  applyPushAuthority(rights?: { sound: boolean; alert: boolean; badge: boolean }): void;
   getRegistrationID(): Promise<string>;
   setAlias(alias: string): Promise<unknown>;
   deleteAlias(): Promise<unknown>;
