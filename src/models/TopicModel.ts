@@ -92,7 +92,8 @@ export class TopicModel extends ChangeNotifier {
    * tells the service. The local change stays when the request fails.
    */
   async addBlockTopic(topic: TopicItemEntity, blockPeriod?: number | null): Promise<void> {
-    if (topic.userId != null && topic.userId === SpUtil.userData?.userId) return;
+    const me = SpUtil.loginStatus ? SpUtil.userData?.userId : null;
+    if (topic.userId != null && topic.userId === me) return;
     const days = blockPeriod ?? 0;
     if (days > 0 && topic.userId != null) this.blockedUserIds.push(topic.userId);
     for (const t of this._topicList) if (t.topicId === topic.topicId) t.editBlock = true;

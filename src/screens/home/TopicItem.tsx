@@ -1,0 +1,170 @@
+import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { Popover } from 'antd-mobile';
+import { MoreOutline } from 'antd-mobile-icons';
+import type { RewardStatus } from '../../constants/enums';
+import type { DateTime } from '../../entities/DateTime';
+import type { TopicItemEntity } from '../../entities/TopicItemEntity';
+import { TopicModel } from '../../models/TopicModel';
+import { buildLocation } from '../../platform/navigator/PathRouter';
+import { useHolder } from '../../platform/state/hooks';
+import { AppRouter } from '../../routes/AppRouter';
+import { Routes } from '../../routes/Routes';
+import { AppException } from '../../util/AppException';
+import { dealWithException } from '../../util/dealWithException';
+import { SpUtil } from '../../util/SpUtil';
+import { RelativeDate, charLength, charSlice } from '../../util/text';
+import { toastMessage } from '../../util/toast';
+import { starIcon } from '../../widget/starIcon';
+import { pushAccuseScreen } from '../settings/AccuseScreen';
+import { BlockView } from './BlockView';
+import './home.css';
+
+/** The card menu's entries, in order. */
+export const BlockComplain = { block: 'block', complain: 'complain' } as const;
+export type BlockComplain = (typeof BlockComplain)[keyof typeof BlockComplain];
+
+export type BlockAction = (topic: TopicItemEntity, blockPeriod?: number) => void | Promise<void>;
+
+const PLACE_LIMIT = 10;
+
+/** "time · distance米 · place", the place cut at 10 characters; absent parts are left out. */
+export function timeDistSite(createdAt: DateTime | null, dist: number | null, siteName: string | null, now = Date.now()): string {
+  const parts: string[] = [];
+  if (createdAt) parts.push(RelativeDate.format(createdAt, now));
+  if (dist != null) parts.push(`${Math.trunc(dist)}米`);
+  const site = siteName ?? '';
+  if (site !== '') parts.push(charLength(site) > PLACE_LIMIT ? `${charSlice(site, PLACE_LIMIT)}...` : site);
+  return parts.join(' · ');
+}
+
+/** The reward badge: red "赏" while rewarding, grey while giving, nothing otherwise. */
+export function rewardIcon(status: RewardStatus | null): ReactNode {
+  if (status === 'rewarding') return <span className="lz-reward-badge lz-reward-rewarding">赏</span>;
+  if (status === 'giving') return <span className="lz-reward-badge lz-reward-giving">赏</span>;
+  return null;
+}
+
+/** Other users' topics that are not an administrator's carry the block and report menu. */
+export function hasBlockComplainMenu(topic: TopicItemEntity): boolean {
+  // Reading loginStatus first loads a stored login into memory.
+  const me = SpUtil.loginStatus ? (SpUtil.userData?.userId ?? null) : null;
+  return topic.isAdmin !== true && topic.userId !== me;
+}
+
+interface TopicItemProps {
+  topic: TopicItemEntity;
+  onBlock: BlockAction;
+}
+
+/** One feed card; in block mode it shows the block panel instead of the topic. */
+export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemProps) {
+  const model = useHolder(TopicModel);
+  const [blockMode, setBlockMode] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Read when the card ends, after its last render.
+  const blockModeRef = useRef(false);
+  const latest = useRef({ topic, onBlock });
+  latest.current = { topic, onBlock };
+
+  useEffect(
+    () => () => {
+      // A card that goes away with its panel still open hides that one topic.
+      // (Not after a sign-out that took the feed away: that block would belong to nobody.)
+      if (!blockModeRef.current) return;
+      const { topic: last, onBlock: block } = latest.current;
+      setTimeout(() => {
+        if (SpUtil.loginStatus) void block(last);
+      }, 1);
+    },
+    [],
+  );
+
+  const enterBlockMode = (on: boolean) => {
+    blockModeRef.current = on;
+    setBlockMode(on);
+  };
+
+  const accuseTopicItem = async () => {
+    console.log('Accusation topic.');
+    const reason = await pushAccuseScreen();
+    if (reason == null) return;
+    try {
+      await model.accuseTopicItem(reason, topic.userId, topic.topicId);
+      toastMessage('已举报');
+    } catch (e) {
+      if (e instanceof AppException) void dealWithException(e);
+      else console.log(String(e));
+    }
+  };
+
+  const handleBlockComplain = (choice: BlockComplain) => {
+    setMenuOpen(false);
+    if (choice === BlockComplain.block) {
+      console.log('屏蔽');
+      enterBlockMode(true);
+    } else {
+      console.log('举报');
+      void accuseTopicItem();
+    }
+  };
+
+  if (blockMode) {
+    return (
+      <BlockView
+        onUndo={() => enterBlockMode(false)}
+        onConfirm={(days) => {
+          // Cleared first and without a rebuild: the block redraws the list, which drops
+          // every topic of the publisher, this card included, and it must not block again.
+          blockModeRef.current = false;
+          void onBlock(topic, days);
+        }}
+      />
+    );
+  }
+
+  const open = (e: MouseEvent<HTMLDivElement>) => {
+    // The menu lives in a portal: its taps bubble here through React but are not the card's.
+    if (!e.currentTarget.contains(e.target as Node)) return;
+    const location = buildLocation(Routes.topicDetail, { topicId: topic.topicId ?? '', isAdmin: String(topic.isAdmin) });
+    void AppRouter.router.navigateTo(location, { argument: topic });
+  };
+
+  return (
+    <div className="lz-topic-card" role="article" onClick={open}>
+      <div className="lz-topic-head">
+        <span className="lz-topic-name">{topic.username ?? ''}</span>
+        {(topic.userStar ?? 0) > 0 ? starIcon(topic.userStar) : null}
+        <span className="lz-topic-gap" />
+        {rewardIcon(topic.rewardStatus)}
+      </div>
+      <div className="lz-topic-content">{topic.content ?? ''}</div>
+      <div className="lz-topic-foot">
+        <span className="lz-topic-meta">{timeDistSite(topic.createdAt, topic.dist, topic.siteName)}</span>
+        {hasBlockComplainMenu(topic) ? (
+          <Popover.Menu
+            className="lz-topic-menu-popover"
+            visible={menuOpen}
+            onVisibleChange={setMenuOpen}
+            placement="bottom-end"
+            trigger="click"
+            actions={[
+              { key: BlockComplain.block, text: '屏蔽此条' },
+              { key: BlockComplain.complain, text: '举报' },
+            ]}
+            onAction={(action) => handleBlockComplain(action.key as BlockComplain)}
+          >
+            <button
+              type="button"
+              className="lz-topic-menu"
+              title="屏蔽举报"
+              aria-label="屏蔽举报"
+              onClick={(e) => e.stopPropagation()}
+            >
+              <MoreOutline />
+            </button>
+          </Popover.Menu>
+        ) : null}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { AddOutline } from 'antd-mobile-icons';
+import type { TopicItemEntity } from '../../entities/TopicItemEntity';
+import { TopicModel } from '../../models/TopicModel';
+import { Platform } from '../../platform/Platform';
+import { useHolder, useSelect } from '../../platform/state/hooks';
+import { AppRouter } from '../../routes/AppRouter';
+import { Routes } from '../../routes/Routes';
+import { AppException } from '../../util/AppException';
+import { RequestPermissionUtil } from '../../util/RequestPermissionUtil';
+import { dealWithException } from '../../util/dealWithException';
+import { showConfirmDialog } from '../../util/dialogs';
+import { toastMessage } from '../../util/toast';
+import { TopicItem, type BlockAction } from './TopicItem';
+import './home.css';
+
+/** Hidden topics are drawn as nothing; null marks them so that hiding one redraws the list. */
+function shownRows(model: TopicModel): Array<TopicItemEntity | null> {
+  return model.filteredTopicList.map((t) => (t.editBlock ? null : t));
+}
+
+/** Scrolls `el` to its top in `ms` with an ease-in curve. */
+function scrollToTop(el: HTMLElement, ms = 400): void {
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const p = Math.min(1, (now - start) / ms);
+    el.scrollTop = from * (1 - p * p * p);
+    if (p < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+async function handleError(e: unknown): Promise<void> {
+  if (e instanceof AppException) await dealWithException(e);
+  else console.log(String(e));
+}
+
+/** The first home tab: the nearby topic feed under its title bar. */
+export function TopicView() {
+  const model = useHolder(TopicModel);
+  const isLoading = useSelect(TopicModel, (m) => m.isTopicListLoading);
+  const rows = useSelect(TopicModel, shownRows);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Load-more waits until the first load has settled, so it cannot race it.
+  const [settled, setSettled] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  // A new key gives the load-more footer a fresh state (a failed mark is lifted too).
+  const [footerKey, setFooterKey] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    queueMicrotask(() => {
+      void (async () => {
+        try {
+          if (await RequestPermissionUtil.isLocationPermissionGranted()) {
+            await model.loadTopicList();
+          } else {
+            const answer = await showConfirmDialog('岚舟需要根据当前位置来获取周边话题', '取消', { buttonName2: '去设置' });
+            if (answer === 2) await RequestPermissionUtil.openPermissionSettings();
+            else toastMessage('岚舟需要当前位置才能正常使用');
+          }
+        } catch (e) {
+          await handleError(e);
+        } finally {
+          setSettled(true);
+        }
+      })();
+    });
+  }, [model]);
+
+  const resetLoadState = () => {
+    setHasMore(true);
+    setFooterKey((k) => k + 1);
+  };
+
+  const onRefresh = async () => {
+    try {
+      await model.loadTopicList({ refresh: true });
+      resetLoadState();
+      console.log('refresh');
+    } catch (e) {
+      resetLoadState();
+      console.log(`location err: ${String(e)}`);
+      void dealWithException(e);
+    }
+  };
+
+  const loadMore = async () => {
+    try {
+      const received = await model.loadTopicList({ refresh: false });
+      setHasMore(received > 0);
+    } catch (e) {
+      void dealWithException(e);
+      throw e;
+    }
+  };
+
+  const onBlock: BlockAction = useCallback(
+    async (topic, blockPeriod) => {
+      try {
+        await model.addBlockTopic(topic, blockPeriod);
+      } catch (e) {
+        await handleError(e);
+      }
+    },
+    [model],
+  );
+
+  const openPublish = async () => {
+    try {
+      await AppRouter.router.navigateTo(Routes.publish);
+    } catch (e) {
+      await handleError(e);
+    }
+  };
+
+  const showList = rows.length > 0 || isLoading;
+  const seen = new Map<string, number>();
+
+  return (
+    <div className="lz-feed-page">
+      <div className={`lz-feed-bar${Platform.isIOS ? ' lz-feed-bar-ios' : ''}`}>
+        <div className="lz-feed-title" onDoubleClick={() => scrollRef.current && scrollToTop(scrollRef.current)}>
+          岚舟
+        </div>
+        <button type="button" className="lz-feed-add" aria-label="发布话题" onClick={() => void openPublish()}>
+          <AddOutline />
+        </button>
+      </div>
+      <div className="lz-feed-scroll" ref={scrollRef} data-testid="feed-scroll">
+        <PullToRefresh onRefresh={onRefresh}>
+          {showList ? (
+            <div className="lz-feed-list">
+              {rows.map((topic, i) => {
+                if (!topic) return null;
+                // The same topic in two pages gets two rows with keys of their own.
+                const id = topic.topicId ?? `#${i}`;
+                const n = seen.get(id) ?? 0;
+                seen.set(id, n + 1);
+                return (
+                  <div key={n ? `${id}#${n}` : id} className="lz-feed-row lz-feed-row-card">
+                    <TopicItem topic={topic} onBlock={onBlock} />
+                  </div>
+                );
+              })}
+              {settled && rows.length > 0 ? (
+                <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={hasMore} />
+              ) : null}
+            </div>
+          ) : (
+            <div
+              className="lz-feed-empty"
+              onClick={() => void model.loadTopicList().catch((e: unknown) => handleError(e))}
+            >
+              附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
