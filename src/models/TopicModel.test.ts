@@ -208,7 +208,7 @@ describe('TopicModel blocking and reporting', () => {
     const topic = model.topicList.find((t) => t.userId === 'u1003')!;
     Faults.set('POST /api/topic/getRetrospectiveTopicList', {
       kind: 'body',
-      body: [TopicItemEntity.toJson(TopicItemEntity.copyWith(topic, { editBlock: null }))],
+      body: [TopicItemEntity.toJson({ ...topic, editBlock: false })],
     });
     await model.loadTopicList({ refresh: false });
     const copies = () => model.topicList.filter((t) => t.topicId === topic.topicId);
