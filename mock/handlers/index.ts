@@ -2,6 +2,10 @@ import { topicHandlers } from './topic';
 import { userHandlers } from './user';
 import { settingsHandlers } from './settings';
 import { feedbackHandlers } from './feedback';
+import { walletHandlers } from './wallet';
+import { notificationHandlers } from './notification';
+import { recordHandlers } from './record';
+import { favoriteHandlers } from './favorite';
 
 /** Every REST family of the demo service. */
-export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers];
+export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers];
