@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import type { AlipayBridge, AlipayResult } from './AlipayBridge';
+import { simulateAlipayPay } from './BrowserAlipayPay';
 
 /** One value of an "a=1&b=2" text, or ''. */
 function paramOf(text: string, key: string): string {
@@ -42,7 +43,7 @@ export class BrowserAlipayBridge implements AlipayBridge {
     return { resultStatus: '9000', memo: '', result };
   }
 
-  async pay(_orderText: string): Promise<AlipayResult> {
-    throw new Error('支付宝支付模拟尚未接入');
+  pay(orderText: string): Promise<AlipayResult> {
+    return simulateAlipayPay(orderText);
   }
 }
