@@ -6,6 +6,7 @@ import { walletHandlers } from './wallet';
 import { notificationHandlers } from './notification';
 import { recordHandlers } from './record';
 import { favoriteHandlers } from './favorite';
+import { ossHandlers } from './oss';
 
 /** Every REST family of the demo service. */
-export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers];
+export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers, ...ossHandlers];
