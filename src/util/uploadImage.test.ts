@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../mock/node';
@@ -29,7 +28,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('upload signing', () => {
   test('HMAC-SHA1 matches the known vector', async () => {
     // key "key", "The quick brown fox jumps over the lazy dog" -> de7c9b85b8b78aa6bc8a7a36f70a90701c9db4d9
-    expect(await hmacSha1Base64('key', 'The quick brown fox jumps over the lazy dog')).toBe(Buffer.from('de7c9b85b8b78aa6bc8a7a36f70a90701c9db4d9', 'hex').toString('base64'));
+    expect(await hmacSha1Base64('key', 'The quick brown fox jumps over the lazy dog')).toBe('3nybhbi3iqa8ino29wqQcBydtNk=');
   });
 
   test('the form: fields in order, policy and callback as Base64 of UTF-8, signature over the Base64 policy', async () => {
@@ -44,15 +43,16 @@ describe('upload signing', () => {
       ['OSSAccessKeyId', 'AK'],
       ['x-oss-security-token', 'ST'],
       ['success_action_status', '200'],
-      ['callback', Buffer.from(uploadCallbackDocument(), 'utf8').toString('base64')],
+      ['callback', base64OfUtf8(uploadCallbackDocument())],
       ['x:topicid', 'T1'],
       ['x:total', '3'],
       ['x:userid', 'u1001'],
       ['x:username', '小岚'],
-      ['signature', createHmac('sha1', Buffer.from('sêcret', 'utf8')).update(policy).digest('base64')],
+      // HMAC-SHA1 keyed with the UTF-8 secret over the Base64 policy text (computed independently).
+      ['signature', 'dQY6U76JO+9p5BSBAqZ6ElWQCy4='],
     ]);
     expect(form.fields.flat()).not.toContain('sêcret');
-    const callback = JSON.parse(Buffer.from(form.fields[5][1], 'base64').toString('utf8'));
+    const callback = JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(form.fields[5][1]), (c) => c.charCodeAt(0))));
     expect(Object.keys(callback)).toEqual(['callbackUrl', 'callbackBody']);
     expect(callback.callbackUrl).toMatch(/^https:\/\/[^/]+\/api\/gateway\/oss\/uploadresult\/notify$/);
     expect(callback.callbackBody).toContain('&topicId=${x:topicid}&total=${x:total}&userId=${x:userid}&username=${x:username}');
@@ -78,7 +78,7 @@ describe('uploadImage against the demo bucket', () => {
     const sts = issueUploadCredentials('u1001');
     const seen: string[] = [];
     const stop = onStoredPicture((p) => seen.push(`${p.object} ${p.topicId} ${p.total} ${p.userId}`));
-    const ok = await uploadImage(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 1, topic(sts, DEMO_BUCKET_HOST), 2, 'u1001', '小岚');
+    const ok = await uploadImage(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 1, topic(StsTokenEntity.fromJson(sts), DEMO_BUCKET_HOST), 2, 'u1001', '小岚');
     stop();
     expect(ok).toBe(true);
     expect(seen).toEqual(['20240501/T1/Img1.jpg T1 2 u1001']);
@@ -87,7 +87,7 @@ describe('uploadImage against the demo bucket', () => {
 
   test('a refused upload is tried three times, then reported as false; the log holds status and code, no credential', async () => {
     const sts = issueUploadCredentials('u1001');
-    const ok = await uploadImage(new Uint8Array([1, 2]), 0, topic({ ...sts, accessKeySecret: 'wrong-secret' }, DEMO_BUCKET_HOST), 1, 'u1001', '小岚');
+    const ok = await uploadImage(new Uint8Array([1, 2]), 0, topic(StsTokenEntity.fromJson({ ...sts, accessKeySecret: 'wrong-secret' }), DEMO_BUCKET_HOST), 1, 'u1001', '小岚');
     expect(ok).toBe(false);
     const failures = lines.filter((l) => l.startsWith('图片上传失败'));
     expect(failures).toHaveLength(3);
