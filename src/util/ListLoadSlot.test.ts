@@ -1,0 +1,75 @@
+import { describe, expect, test } from 'vitest';
+import { ListLoadSlot, type LoadTicket } from './ListLoadSlot';
+
+/** A load whose answer the test hands over; it records what its ticket said when it landed. */
+function controlledLoad(slot: ListLoadSlot, isRefresh: boolean) {
+  let answer!: (n: number) => void;
+  const seen: { isCurrent?: boolean; ownsFlag?: boolean } = {};
+  let starts = 0;
+  const result = slot.run(isRefresh, async (ticket: LoadTicket) => {
+    starts += 1;
+    const n = await new Promise<number>((res) => (answer = res));
+    seen.isCurrent = ticket.isCurrent;
+    seen.ownsFlag = ticket.ownsFlag;
+    return ticket.isCurrent ? n : ticket.dropped();
+  });
+  return { result, answer: (n: number) => answer(n), seen, starts: () => starts };
+}
+
+describe('ListLoadSlot', () => {
+  test('a further page asked while a load runs joins it instead of asking again', async () => {
+    const slot = new ListLoadSlot();
+    const first = controlledLoad(slot, false);
+    const second = controlledLoad(slot, false);
+    expect(second.starts()).toBe(0);
+    first.answer(7);
+    await expect(second.result).resolves.toBe(7);
+    expect(slot.isRunning).toBe(false);
+  });
+
+  test('a refresh replaces a running further page, whose late answer is dropped and reports the refresh', async () => {
+    const slot = new ListLoadSlot();
+    const further = controlledLoad(slot, false);
+    const refresh = controlledLoad(slot, true);
+    refresh.answer(10);
+    await expect(refresh.result).resolves.toBe(10);
+    further.answer(3);
+    await expect(further.result).resolves.toBe(10);
+    // The refresh had ended: the late page ends the loading flag, but its page is not applied.
+    expect(further.seen).toEqual({ isCurrent: false, ownsFlag: true });
+  });
+
+  test('a replaced load does not own the flag while its replacement still runs', async () => {
+    const slot = new ListLoadSlot();
+    const further = controlledLoad(slot, false);
+    const refresh = controlledLoad(slot, true);
+    further.answer(3);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(further.seen).toEqual({ isCurrent: false, ownsFlag: false });
+    refresh.answer(4);
+    await expect(further.result).resolves.toBe(4);
+  });
+
+  test('cancel drops the running answer; the next load starts afresh', async () => {
+    const slot = new ListLoadSlot();
+    const before = controlledLoad(slot, true);
+    slot.cancel();
+    const after = controlledLoad(slot, true);
+    expect(after.starts()).toBe(1);
+    before.answer(5);
+    await expect(before.result).resolves.toBe(0);
+    expect(before.seen.isCurrent).toBe(false);
+    after.answer(2);
+    await expect(after.result).resolves.toBe(2);
+  });
+
+  test('a caller that awaits a finished load and asks again gets a new load', async () => {
+    const slot = new ListLoadSlot();
+    const first = controlledLoad(slot, false);
+    first.answer(1);
+    await first.result;
+    const second = controlledLoad(slot, false);
+    expect(second.starts()).toBe(1);
+  });
+});
