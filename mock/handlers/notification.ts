@@ -97,9 +97,17 @@ const OLDER_COMMENTS = [
 
 function seedTopicNotices(now = Date.now()): DemoTopicNotice[] {
   const all = topicComments.get().filter((c) => !c.deleted);
+  // Each user's two newest comment notices have not been handed out yet: the box shows news.
+  const seenPerOwner = new Map<string, number>();
+  const fresh = (owner: string) => {
+    const n = seenPerOwner.get(owner) ?? 0;
+    seenPerOwner.set(owner, n + 1);
+    return n < 2;
+  };
   const fromComments = all
     .map((c) => ({ c, to: recipientOf(c, all) }))
     .filter((x): x is { c: DemoComment; to: string } => x.to !== null && x.to !== x.c.userId)
+    .sort((a, b) => Date.parse(b.c.createdAt) - Date.parse(a.c.createdAt))
     .map(({ c, to }, i) => ({
       ownerId: to,
       notiId: `n${7001 + i}`,
@@ -111,7 +119,7 @@ function seedTopicNotices(now = Date.now()): DemoTopicNotice[] {
       unread: i % 3 !== 2,
       commentId: c.commentId,
       topicId: c.topicId,
-      checked: i > 1,
+      checked: !fresh(to),
     }));
   const senders = ['u1002', 'u1003', 'u1004'];
   const older = OLDER_COMMENTS.map((content, i) => ({

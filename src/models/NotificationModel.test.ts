@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Faults, served } from '../../mock/core';
+import { pushTopicNotice, topicNotices } from '../../mock/handlers/notification';
+import { signInAs } from '../../test/helpers';
+import { DateTime } from '../entities/DateTime';
+import { AppException } from '../util/AppException';
+import { SpUtil } from '../util/SpUtil';
+import { NotificationModel } from './NotificationModel';
+
+const BOX = '/api/notification/checkNotificationBox';
+const TOPIC_LIST = '/api/notification/getTopicNotificationRecordListAndSetStatusChecked';
+const SET_STATUS = '/api/notification/setTopicNotificationStatus';
+const DEL = '/api/notification/delTopicNotificationRecord';
+
+const requests = (path: string) => served.filter((r) => r.path === path);
+const paths = () => served.map((r) => r.path);
+
+function notifications(model: NotificationModel) {
+  const counter = { count: 0 };
+  model.addListener(() => (counter.count += 1));
+  return counter;
+}
+
+/** A model holding the first page of comment notices, with the served log emptied. */
+async function withTopicPage(): Promise<NotificationModel> {
+  const m = new NotificationModel();
+  await m.loadTopicNotificationList();
+  served.length = 0;
+  return m;
+}
+
+beforeEach(async () => {
+  await signInAs('u1001');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('NotificationModel box check', () => {
+  test('sends the stored time of the last official load, 1 ms after the epoch in local time when none', async () => {
+    const m = new NotificationModel();
+    const box = await m.checkNotificationBoxStatus();
+    expect(requests(BOX)[0].body).toEqual({
+      lastTimeOfCheckingOfficialNotificationBox: DateTime.fromMillisecondsSinceEpoch(1).toIso8601String(),
+    });
+    expect(String((requests(BOX)[0].body as Record<string, string>).lastTimeOfCheckingOfficialNotificationBox)).not.toMatch(/Z$/);
+    expect(box.official).toBe(true);
+    expect(m.hasNotifications).toBe(true);
+
+    // Loading the official list renews the time (also for an empty page), and the news goes.
+    Faults.set('POST /api/notification/getOfficialNotificationRecord', { kind: 'body', body: [] });
+    await m.loadOfficialNotificationList();
+    const stored = SpUtil.lastTimeOfCheckingOfficialNotificationBox();
+    expect(stored.ms).toBeGreaterThan(1);
+    const again = await m.checkNotificationBoxStatus();
+    expect((requests(BOX)[1].body as Record<string, string>).lastTimeOfCheckingOfficialNotificationBox).toBe(stored.toIso8601String());
+    expect(again.official).toBe(false);
+  });
+
+  test('a failed check stores nothing and notifies nobody', async () => {
+    const m = new NotificationModel();
+    const heard = notifications(m);
+    Faults.set(`POST ${BOX}`, { kind: 'error', status: 500, message: '服务器开小差了' });
+    await expect(m.checkNotificationBoxStatus()).rejects.toBeInstanceOf(AppException);
+    expect(m.boxStatus).toBeNull();
+    expect(heard.count).toBe(0);
+  });
+});
+
+describe('NotificationModel comment notices', () => {
+  test('the first refresh checks the box, then fetches the newest 20 and clears the comment news', async () => {
+    const m = new NotificationModel();
+    expect(await m.loadTopicNotificationList()).toBe(20);
+    expect(paths()).toEqual([BOX, TOPIC_LIST]);
+    expect(requests(TOPIC_LIST)[0].body).toEqual({ beforeDate: null, limit: 20 });
+    expect(m.topicNotificationList).toHaveLength(20);
+    expect(m.boxStatus?.topicOrComment).toBe(false);
+    expect(m.isTopicNotificationLoading).toBe(false);
+  });
+
+  test('a later refresh without comment news only checks the box and answers 0', async () => {
+    const m = await withTopicPage();
+    const before = m.topicNotificationList;
+    const flags: boolean[] = [];
+    m.addListener(() => flags.push(m.isTopicNotificationLoading));
+    expect(await m.loadTopicNotificationList()).toBe(0);
+    expect(paths()).toEqual([BOX]);
+    // Flag on, box stored, flag off.
+    expect(flags).toEqual([true, true, false]);
+    expect(m.topicNotificationList).toEqual(before);
+
+    pushTopicNotice('u1001', { userId: 'u1004', content: '我也想去！', commentId: 'c-new', topicId: 't1004' });
+    expect(await m.loadTopicNotificationList()).toBe(20);
+    expect(m.topicNotificationList[0].content).toBe('我也想去！');
+  });
+
+  test('a further page sends the last held notice own date text and appends', async () => {
+    const m = await withTopicPage();
+    const last = m.topicNotificationList[19];
+    const serverText = topicNotices.get().find((n) => n.notiId === last.notiId)!.time;
+    expect(await m.loadTopicNotificationList({ isRefresh: false })).toBe(5);
+    expect(paths()).toEqual([TOPIC_LIST]);
+    expect(requests(TOPIC_LIST)[0].body).toEqual({ beforeDate: serverText, limit: 20 });
+    expect(m.topicNotificationList).toHaveLength(25);
+    expect(await m.loadTopicNotificationList({ isRefresh: false })).toBe(0);
+    expect(m.topicNotificationList).toHaveLength(25);
+  });
+
+  test('two further pages asked together send one request', async () => {
+    const m = await withTopicPage();
+    await Promise.all([m.loadTopicNotificationList({ isRefresh: false }), m.loadTopicNotificationList({ isRefresh: false })]);
+    expect(requests(TOPIC_LIST)).toHaveLength(1);
+    expect(m.topicNotificationList).toHaveLength(25);
+  });
+
+  test('a list answer of null fails the load with an error that is no AppException, and ends the flag', async () => {
+    Faults.set(`POST ${TOPIC_LIST}`, { kind: 'null' });
+    const m = new NotificationModel();
+    const failure = await m.loadTopicNotificationList().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(m.isTopicNotificationLoading).toBe(false);
+  });
+});
+
+describe('NotificationModel read marks and deletion', () => {
+  test('a read mark changes the list at once and notifies only after the service agreed', async () => {
+    const m = await withTopicPage();
+    const target = m.topicNotificationList.find((n) => n.unread === true)!;
+    const heard = notifications(m);
+    Faults.set(`POST ${SET_STATUS}`, { kind: 'delay', ms: 20 });
+    const marking = m.setTopicNotificationReadStatus(target.notiId!, false);
+    expect(m.topicNotificationList.find((n) => n.notiId === target.notiId)?.unread).toBe(false);
+    expect(heard.count).toBe(0);
+    await marking;
+    expect(heard.count).toBe(1);
+    expect(requests(SET_STATUS)[0].body).toEqual({ topicNotificationId: target.notiId, unread: false });
+
+    // The value it already has: nothing sent, nobody told.
+    await m.setTopicNotificationReadStatus(target.notiId!, false);
+    expect(requests(SET_STATUS)).toHaveLength(1);
+    expect(heard.count).toBe(1);
+  });
+
+  test.each([
+    ['read mark', SET_STATUS, (m: NotificationModel, id: string) => m.setTopicNotificationReadStatus(id, false)],
+    ['deletion', DEL, (m: NotificationModel, id: string) => m.delTopicNotification(id)],
+  ])('a failed %s keeps the local change and notifies nobody', async (_name, path, act) => {
+    const m = await withTopicPage();
+    const target = m.topicNotificationList.find((n) => n.unread === true)!;
+    const heard = notifications(m);
+    Faults.set(`POST ${path}`, { kind: 'error', status: 500, message: '服务器开小差了' });
+    await expect(act(m, target.notiId!)).rejects.toThrow('服务器开小差了');
+    const after = m.topicNotificationList.find((n) => n.notiId === target.notiId);
+    expect(path === DEL ? after : after?.unread).toBe(path === DEL ? undefined : false);
+    expect(heard.count).toBe(0);
+  });
+
+  test('the demo service refuses to delete a notice of another user', async () => {
+    const m = await withTopicPage();
+    const foreign = topicNotices.get().find((n) => n.ownerId !== 'u1001')!;
+    await expect(m.delTopicNotification(foreign.notiId)).rejects.toThrow('通知不存在');
+  });
+});
+
+describe('NotificationModel pushes and sign-out', () => {
+  test.each([
+    ['favorite', { official: null, system: null, favorite: true, topicOrComment: null }],
+    ['topicOrComment', { official: null, system: null, favorite: null, topicOrComment: true }],
+  ] as const)('a received %s push without a box status makes one with only that flag', (type, expected) => {
+    const m = new NotificationModel();
+    m.handleOnReceivingNotification(type);
+    expect(m.boxStatus).toEqual(expected);
+    expect(m.hasNotifications).toBe(true);
+  });
+
+  test('a push keeps the other flags; a push without a type changes nothing', async () => {
+    const m = new NotificationModel();
+    await m.checkNotificationBoxStatus();
+    const before = { ...m.boxStatus };
+    const heard = notifications(m);
+    m.handleOnReceivingNotification(null);
+    expect(heard.count).toBe(0);
+    m.handleOnReceivingNotification('system');
+    expect(m.boxStatus).toEqual({ ...before, system: true });
+    expect(heard.count).toBe(1);
+  });
+
+  test('after the clear a late page is dropped, the flag ends, and the next refresh fetches again', async () => {
+    const m = new NotificationModel();
+    await m.checkNotificationBoxStatus();
+    Faults.set(`POST ${TOPIC_LIST}`, { kind: 'delay', ms: 30 });
+    const loading = m.loadTopicNotificationList();
+    await vi.waitFor(() => expect(requests(TOPIC_LIST)).toHaveLength(1));
+    m.clearNotificationsWhenLogout();
+    expect(m.hasNotifications).toBe(false);
+    await loading;
+    expect(m.topicNotificationList).toEqual([]);
+    expect(m.isTopicNotificationLoading).toBe(false);
+
+    Faults.clear();
+    expect(await m.loadTopicNotificationList()).toBe(20);
+  });
+});
