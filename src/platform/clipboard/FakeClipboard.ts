@@ -1,0 +1,13 @@
+import type { ClipboardService } from './ClipboardService';
+
+export class FakeClipboard implements ClipboardService {
+  text = '';
+
+  async write(text: string): Promise<void> {
+    this.text = text;
+  }
+
+  async read(): Promise<string> {
+    return this.text;
+  }
+}

@@ -1,0 +1,70 @@
+import { http, HttpResponse } from 'msw';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../mock/node';
+import { signInAs } from '../../test/helpers';
+import { config } from '../config';
+import { FakeGallerySaver } from '../platform/gallery/FakeGallerySaver';
+import { appGallerySaver } from '../platform/gallery/appGallerySaver';
+import { FakePermissionService } from '../platform/permissions/FakePermissionService';
+import { appPermissionService } from '../platform/permissions/appPermissionService';
+import { SpUtil } from './SpUtil';
+import { ImageSaveUtil } from './ImageSaveUtil';
+
+let saver: FakeGallerySaver;
+let permissions: FakePermissionService;
+let toasts: string[];
+let seen: Array<string | null>;
+const picture = `${config.baseUrl}/demo/saved.jpg`;
+
+beforeEach(async () => {
+  await signInAs('u1001');
+  expect(SpUtil.loginStatus).toBe(true);
+  saver = new FakeGallerySaver();
+  appGallerySaver.set(saver);
+  permissions = new FakePermissionService();
+  permissions.statuses.storage = 'granted';
+  appPermissionService.set(permissions);
+  toasts = [];
+  seen = [];
+  vi.spyOn(Toast, 'show').mockImplementation((p) => (toasts.push(String((p as { content: string }).content)), { close() {} }) as never);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.use(
+    http.get(picture, ({ request }) => {
+      seen.push(request.headers.get('Authorization'));
+      return new HttpResponse(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]).buffer, { headers: { 'Content-Type': 'image/jpeg' } });
+    }),
+    http.get(`${config.baseUrl}/demo/none.jpg`, () => new HttpResponse(null, { status: 404 })),
+  );
+});
+afterEach(() => {
+  appGallerySaver.set(null);
+  appPermissionService.set(null);
+  vi.restoreAllMocks();
+});
+
+describe('ImageSaveUtil.saveImage', () => {
+  test('downloads without the bearer token (even from the service host) and saves at quality 100', async () => {
+    await ImageSaveUtil.saveImage(picture);
+    expect(seen).toEqual([null]);
+    expect([...saver.saved[0].bytes]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect(saver.saved[0].options).toMatchObject({ quality: 100, mimeType: 'image/jpeg' });
+    expect(toasts).toEqual(['图片已保存']);
+  });
+
+  test.each([
+    ['storage refused: its toast, nothing downloaded', 'refused', ['获取存储权限失败！']],
+    ['a picture that cannot be fetched: no saved toast', 'missing', []],
+    ['a refusing saver: no saved toast', 'saver', []],
+  ])('%s', async (_name, kind, expected) => {
+    if (kind === 'refused') {
+      permissions.statuses.storage = 'denied';
+      permissions.answers.storage = 'denied';
+    }
+    if (kind === 'saver') saver.failWith = new Error('gallery full');
+    await expect(ImageSaveUtil.saveImage(kind === 'missing' ? `${config.baseUrl}/demo/none.jpg` : picture)).resolves.toBeUndefined();
+    expect(toasts).toEqual(expected);
+    if (kind === 'refused') expect(seen).toEqual([]);
+    expect(saver.saved).toEqual([]);
+  });
+});
