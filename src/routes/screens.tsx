@@ -18,6 +18,7 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, Compo
  */
 export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   // e.g. HomeScreen: lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
+  HomeScreen: lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
   AcquirePermissionScreen: lazyScreen(() => import('../screens/permission/AcquirePermissionScreen'), 'AcquirePermissionScreen'),
   LoginScreen: lazyScreen(() => import('../screens/login/LoginScreen'), 'LoginScreen'),
   VerifyCodeScreen: lazyScreen(() => import('../screens/login/VerifyCodeScreen'), 'VerifyCodeScreen'),

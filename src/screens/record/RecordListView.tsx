@@ -1,0 +1,57 @@
+import { List } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { RecordModel } from '../../models/RecordModel';
+import { listEquals } from '../../platform/state/equality';
+import { useHolder, useSelect } from '../../platform/state/hooks';
+import { AppException } from '../../util/AppException';
+import { dealWithException } from '../../util/dealWithException';
+import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
+
+interface RecordListViewProps<T> {
+  select: (model: RecordModel) => T[];
+  selectLoading: (model: RecordModel) => boolean;
+  equals: (a: T, b: T) => boolean;
+  loadMore: (model: RecordModel) => Promise<number>;
+  emptyText: string;
+  keyOf: (record: T, index: number) => string;
+  renderRow: (record: T) => ReactNode;
+}
+
+/** Hands an AppException to the common handler; anything else only reaches the console. */
+export async function handleRecordError(e: unknown): Promise<void> {
+  if (e instanceof AppException) await dealWithException(e);
+  else console.log(String(e));
+}
+
+/** One record tab: its rows with a load-more footer, or its empty text once nothing loads. */
+export function RecordListView<T>({ select, selectLoading, equals, loadMore, emptyText, keyOf, renderRow }: RecordListViewProps<T>) {
+  const isLoading = useSelect(RecordModel, selectLoading);
+  const records = useSelect(RecordModel, select, listEquals(equals));
+  const model = useHolder(RecordModel);
+
+  if (!isLoading && records.length === 0) {
+    return <div className="lz-record-empty">{emptyText}</div>;
+  }
+  return (
+    <div className="lz-record-scroll">
+      <List className="lz-record-list">
+        {records.map((r, i) => (
+          <List.Item key={keyOf(r, i)} className="lz-record-item" arrow={false}>
+            {renderRow(r)}
+          </List.Item>
+        ))}
+      </List>
+      <LoadMoreFooter
+        isLoading={isLoading}
+        loadMore={async () => {
+          try {
+            return await loadMore(model);
+          } catch (e) {
+            await handleRecordError(e);
+            throw e;
+          }
+        }}
+      />
+    </div>
+  );
+}
