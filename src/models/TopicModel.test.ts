@@ -240,3 +240,16 @@ describe('TopicItemEntity', () => {
     );
   });
 });
+
+describe('the app version text', () => {
+  test('joins the system name, package, version and build by "_"', async () => {
+    const { appInfo } = await import('../platform/appInfo/appInfo');
+    appInfo.set({ getInfo: async () => ({ packageName: 'com.lanzhou.app', version: '1.2.3', buildNumber: '45', operatingSystem: 'ios' }) });
+    try {
+      await new TopicModel().loadTopicList();
+      expect((feedRequests()[0].body as { appVersion: string }).appVersion).toBe('ios_com.lanzhou.app_1.2.3_45');
+    } finally {
+      appInfo.set(null);
+    }
+  });
+});

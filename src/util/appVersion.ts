@@ -1,10 +1,10 @@
-import { Platform } from '../platform/Platform';
-import { config } from '../config';
+import { appInfo } from '../platform/appInfo/appInfo';
 
 /**
- * The app version text sent with the feed and with a new topic: the operating system's name,
- * the package name, the version and the build number, joined by "_".
+ * The app version text sent with the feed and with a new topic: the operating system's name
+ * (lower case), the package name, the version and the build number, joined by "_".
  */
 export async function appVersionText(): Promise<string> {
-  return [Platform.name, config.packageName, config.appVersion, config.appBuild].join('_');
+  const info = await appInfo.get().getInfo();
+  return [info.operatingSystem.toLowerCase(), info.packageName, info.version, info.buildNumber].join('_');
 }
