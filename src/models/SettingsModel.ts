@@ -4,22 +4,17 @@ import type { AgreementPrivacyEntity } from '../entities/AgreementPrivacyEntity'
 import type { AppFaqItemEntity } from '../entities/AppFaqItemEntity';
 import type { AppSettingsEntity } from '../entities/AppSettingsEntity';
 import type { AppVersionNoEntity } from '../entities/AppVersionNoEntity';
+import { appInfo } from '../platform/appInfo/appInfo';
+import type { AppInfo } from '../platform/appInfo/AppInfoService';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { Platform } from '../platform/Platform';
 import { SettingsService } from '../services/SettingsService';
 import { AppHttpException } from '../util/AppHttpException';
 import { compareVersions } from '../util/text';
 
-/** What the installed build says about itself. */
-export interface AppInfo {
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
-
-/** The installed build's information (the build-time constants in the browser). */
-async function readAppInfo(): Promise<AppInfo> {
-  return { packageName: config.packageName, version: config.appVersion, buildNumber: config.appBuild };
+/** The installed build's information, from the platform (the build-time constants in the browser). */
+function readAppInfo(): Promise<AppInfo> {
+  return appInfo.get().getInfo();
 }
 
 /**
