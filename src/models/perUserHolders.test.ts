@@ -1,0 +1,37 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { Faults } from '../../mock/core';
+import { freshRouter, signInAs } from '../../test/helpers';
+import { SpUtil } from '../util/SpUtil';
+import { dealWithException } from '../util/dealWithException';
+import { NotificationModel } from './NotificationModel';
+import { RecordModel } from './RecordModel';
+import { WalletModel } from './WalletModel';
+
+afterEach(() => vi.restoreAllMocks());
+
+test('an unauthorised answer empties the notification, record and wallet holders of the previous user', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await signInAs('u1001');
+  freshRouter();
+  const notices = new NotificationModel();
+  const records = new RecordModel();
+  const wallet = new WalletModel();
+  await notices.loadTopicNotificationList();
+  await records.refreshRecordList();
+  await wallet.loadWalletInfo();
+  await wallet.loadWalletStatementListDetails();
+
+  Faults.set('GET /api/wallet/WalletInfo', { kind: 'error', status: 401, message: 'Unauthorized' });
+  const unauthorised = await wallet.loadWalletInfo().catch((e: unknown) => e);
+  await dealWithException(unauthorised);
+
+  expect(SpUtil.loginStatus).toBe(false);
+  expect(notices.topicNotificationList).toEqual([]);
+  expect(notices.hasNotifications).toBe(false);
+  expect(records.topicRecordList).toEqual([]);
+  expect(records.localRecordDirtyFlags.get('topic')).toBe(true);
+  expect(wallet.walletInfo).toBeNull();
+  expect(wallet.statementDetailEntityList).toEqual([]);
+
+  for (const h of [notices, records, wallet]) h.dispose();
+});
