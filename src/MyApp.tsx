@@ -15,6 +15,7 @@ import { UserModel } from './models/UserModel';
 import { NotificationModel } from './models/NotificationModel';
 import { RecordModel } from './models/RecordModel';
 import { WalletModel } from './models/WalletModel';
+import { TopicPublishModel } from './models/TopicPublishModel';
 
 /**
  * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
@@ -27,6 +28,7 @@ export const holderDeclarations: HolderDeclaration[] = [
   declareHolder(NotificationModel, () => new NotificationModel()),
   declareHolder(RecordModel, () => new RecordModel()),
   declareHolder(WalletModel, () => new WalletModel()),
+  declareHolder(TopicPublishModel, () => new TopicPublishModel()),
   declareHolder(UserModel, () => {
     const m = new UserModel();
     void m.loadUserData();

@@ -7,6 +7,7 @@ import { notificationHandlers } from './notification';
 import { recordHandlers } from './record';
 import { favoriteHandlers } from './favorite';
 import { ossHandlers } from './oss';
+import { topicPublishHandlers } from './topicPublish';
 
 /** Every REST family of the demo service. */
-export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers, ...ossHandlers];
+export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers, ...ossHandlers, ...topicPublishHandlers];

@@ -1,7 +1,8 @@
 import { AddressDetail } from './AddressDetail';
+import { CreateJielongDto } from './CreateJielongDto';
 import { defineRecord, t, type RecordOf } from './schema';
 
-/** A new topic. `jielong` holds the attached chain as its own writer wrote it, or null. */
+/** A new topic; every key is written, an absent value as null (`jielong` null without a chain). */
 export const AddTopicDto = defineRecord('AddTopicDto', {
   content: t.string,
   address: t.record(() => AddressDetail),
@@ -10,7 +11,7 @@ export const AddTopicDto = defineRecord('AddTopicDto', {
   vDist: t.int,
   imageNumber: t.int,
   label: t.list(t.string),
-  jielong: t.json,
+  jielong: t.record(() => CreateJielongDto),
   appVersion: t.string,
 });
 export type AddTopicDto = RecordOf<typeof AddTopicDto>;

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { Button, List, Radio } from 'antd-mobile';
+import { SettingsModel } from '../../models/SettingsModel';
+import { TopicPublishModel } from '../../models/TopicPublishModel';
+import { WalletModel } from '../../models/WalletModel';
+import { Platform } from '../../platform/Platform';
+import { useHolder, useSelect } from '../../platform/state/hooks';
+import { AppRouter } from '../../routes/AppRouter';
+import { Routes } from '../../routes/Routes';
+import { AppException } from '../../util/AppException';
+import { dealWithException } from '../../util/dealWithException';
+import { PublishAppBar } from './PublishAppBar';
+import { rewardOptionRows, walletBannerAmount } from './publishTexts';
+
+/** First row: what the wallet can put on a topic, with "充值" except on iOS. */
+function walletBanner(available: number) {
+  return (
+    <List.Item
+      key="banner"
+      description={Platform.isIOS ? '可悬赏金币' : '可悬赏余额'}
+      extra={
+        Platform.isIOS ? null : (
+          <Button size="small" color="primary" fill="outline" onClick={() => void AppRouter.router.navigateTo(Routes.walletCharge)}>
+            充值
+          </Button>
+        )
+      }
+    >
+      <span className="lz-pub-banner-title">{walletBannerAmount(available)}</span>
+    </List.Item>
+  );
+}
+
+/**
+ * The reward editor: every amount of the settings, those the wallet cannot cover disabled,
+ * and the period of the chosen amount. "完成" stores both; back stores nothing.
+ */
+export function EditRewardView() {
+  const publish = useHolder(TopicPublishModel);
+  const wallet = useHolder(WalletModel);
+  const settings = useHolder(SettingsModel);
+  const [amount, setAmount] = useState<number>(() => publish.reward ?? 0.0);
+  const [period, setPeriod] = useState<number>(() => publish.rewardPeriod ?? 60);
+  const available = useSelect(WalletModel, (m) => m.availableForReward);
+  const amounts = useSelect(SettingsModel, (m) => m.topicRewardAmountOptionList);
+
+  useEffect(() => {
+    // The wallet is read again each time, so the balance shown is the present one.
+    const task = setTimeout(() => {
+      void (async () => {
+        try {
+          await wallet.loadWalletInfo();
+          await settings.loadAppSettings();
+        } catch (e) {
+          if (e instanceof AppException) void dealWithException(e);
+          else console.log(String(e));
+        }
+      })();
+    }, 0);
+    return () => clearTimeout(task);
+  }, [wallet, settings]);
+
+  const done = () => {
+    publish.reward = amount;
+    publish.rewardPeriod = period;
+    AppRouter.router.pop();
+  };
+
+  const choosePeriod = async () => {
+    const answer = await AppRouter.router.navigateTo<number>(Routes.editRewardTime);
+    console.log(answer);
+    if (typeof answer === 'number') setPeriod(answer);
+  };
+
+  const rows = rewardOptionRows(amounts, available, period);
+  return (
+    <div className="lz-pub-page">
+      <PublishAppBar action={{ text: '完成', onPress: done }} />
+      <div className="lz-pub-scroll">
+        <Radio.Group value={amount}>
+          <List className="lz-pub-list">
+            {walletBanner(available)}
+            {rows.map((row) => (
+              <List.Item
+                key={row.amount}
+                className="lz-pub-reward-row"
+                aria-disabled={!row.enabled}
+                disabled={!row.enabled}
+                prefix={<Radio value={row.amount} disabled={!row.enabled} aria-label={row.title} />}
+                description={row.subtitle}
+                arrowIcon={false}
+                onClick={() => {
+                  if (!row.enabled) return;
+                  console.log(row.amount);
+                  setAmount(row.amount);
+                }}
+                extra={
+                  row.amount !== 0 && row.amount === amount ? (
+                    <Button
+                      size="small"
+                      color="primary"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        void choosePeriod();
+                      }}
+                    >
+                      设置
+                    </Button>
+                  ) : null
+                }
+              >
+                {row.title}
+              </List.Item>
+            ))}
+          </List>
+        </Radio.Group>
+      </div>
+    </div>
+  );
+}
