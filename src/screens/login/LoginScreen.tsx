@@ -12,7 +12,7 @@ import { PHONE_MAX, PHONE_PATTERN, digitEdit } from './loginInput';
 import './login.css';
 
 /** Shows a failed request's own text (the service's message for the app's errors). */
-export function toastErrorText(e: unknown): void {
+function toastErrorText(e: unknown): void {
   if (e instanceof AppException) toastMessage(e.message);
   else console.log(String(e));
 }
