@@ -10,7 +10,7 @@ export const DEMO_POSITION = {
 };
 
 /** Any phone number logs in with this SMS code in the demo. */
-export const DEMO_SMS_CODE = '123456';
+export const DEMO_SMS_CODE = '1234';
 
 export interface DemoUser {
   userId: string;

@@ -17,7 +17,7 @@ export const MAX_ABBR_LENGTH = 8;
 const PHONE = /^1[0-9]{10}$/;
 const NICKNAME = /^[a-zA-Z\u4e00-\u9fa5]{2,8}$/;
 /** The app's code field holds 4 digits, so the demo code is also taken as its first four. */
-const ACCEPTED_CODES = [DEMO_SMS_CODE, DEMO_SMS_CODE.slice(0, 4)];
+const ACCEPTED_CODES = [DEMO_SMS_CODE];
 
 export interface DemoSite {
   siteId: string;

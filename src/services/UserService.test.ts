@@ -74,7 +74,7 @@ describe('SMS login against the demo service', () => {
   });
 
   test('an existing user signs in with a token; a wrong code is an AppHttpException with the message', async () => {
-    const ok = await UserService.validateVerifycode({ phonenumber: '13800001002', verifycode: '123456', address: null });
+    const ok = await UserService.validateVerifycode({ phonenumber: '13800001002', verifycode: '1234', address: null });
     expect(ok).toMatchObject({ usernameSetted: true, userId: 'u1002', username: '隔壁老王' });
     const wrong = await UserService.validateVerifycode({ phonenumber: '13800001002', verifycode: '0000', address: null }).catch((e) => e);
     expect(wrong).toBeInstanceOf(AppHttpException);
