@@ -23,6 +23,10 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   LoginScreen: lazyScreen(() => import('../screens/login/LoginScreen'), 'LoginScreen'),
   VerifyCodeScreen: lazyScreen(() => import('../screens/login/VerifyCodeScreen'), 'VerifyCodeScreen'),
   UsernameScreen: lazyScreen(() => import('../screens/login/UsernameScreen'), 'UsernameScreen'),
+  EditRewardView: lazyScreen(() => import('../screens/publish/EditRewardView'), 'EditRewardView'),
+  EditRewardTimeView: lazyScreen(() => import('../screens/publish/EditRewardTimeView'), 'EditRewardTimeView'),
+  EditTopicLabelView: lazyScreen(() => import('../screens/publish/EditTopicLabelView'), 'EditTopicLabelView'),
+  EditTopicVisibleDistanceView: lazyScreen(() => import('../screens/publish/EditTopicVisibleDistanceView'), 'EditTopicVisibleDistanceView'),
 };
 
 function PageLoading() {
