@@ -16,6 +16,7 @@ import { NotificationModel } from './models/NotificationModel';
 import { RecordModel } from './models/RecordModel';
 import { WalletModel } from './models/WalletModel';
 import { TopicPublishModel } from './models/TopicPublishModel';
+import { TopicDetailModel } from './models/TopicDetailModel';
 
 /**
  * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
@@ -28,6 +29,7 @@ export const holderDeclarations: HolderDeclaration[] = [
   declareHolder(NotificationModel, () => new NotificationModel()),
   declareHolder(RecordModel, () => new RecordModel()),
   declareHolder(WalletModel, () => new WalletModel()),
+  declareHolder(TopicDetailModel, () => new TopicDetailModel()),
   declareHolder(TopicPublishModel, () => new TopicPublishModel()),
   declareHolder(UserModel, () => {
     const m = new UserModel();

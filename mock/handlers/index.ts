@@ -8,6 +8,7 @@ import { recordHandlers } from './record';
 import { favoriteHandlers } from './favorite';
 import { ossHandlers } from './oss';
 import { topicPublishHandlers } from './topicPublish';
+import { topicDetailHandlers } from './topicDetail';
 
 /** Every REST family of the demo service. */
-export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers, ...ossHandlers, ...topicPublishHandlers];
+export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...topicDetailHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers, ...ossHandlers, ...topicPublishHandlers];
