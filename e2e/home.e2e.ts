@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, storeDemoLogin } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A signed-in user on the feed at the demo position, the first page of cards shown. */
+async function signedInFeed(): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await openApp(page, '/');
+  await storeDemoLogin(page);
+  await page.reload();
+  await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+  return page;
+}
+
+const cards = (page: Page) => page.locator('.lz-topic-card');
+const cardOf = (page: Page, text: string) => cards(page).filter({ hasText: text });
+/** A finger pulled straight down the screen. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const menuItem = (page: Page, text: string) => page.locator('.adm-popover-menu-item', { hasText: text });
+const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>;
+
+describe('home screen', () => {
+  test('a new user goes through the agreement page to the login page', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await page.waitForFunction(() => location.hash === '#/acquirePermission');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true'));
+    const next = await context.newPage();
+    await openApp(next, '/');
+    await next.waitForFunction(() => location.hash === '#/login');
+    await context.close();
+  });
+
+  test('the feed shows nearby cards with their footers, loads to its end and keeps its scroll across tabs', async () => {
+    const page = await signedInFeed();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(await cardOf(page, '店里新到一批仙居杨梅').locator('.lz-topic-meta').textContent()).toMatch(/^15分钟前 · \d+米 · 楼下小卖部$/);
+    // A place name over 10 characters is cut.
+    expect(await cardOf(page, '周末西湖边夜跑').locator('.lz-topic-meta').textContent()).toMatch(/ · 杭州市西湖区北山街道...$/);
+    // Own and administrator topics have no menu.
+    expect(await cardOf(page, '有没有人知道附近哪里可以修自行车').getByLabel('屏蔽举报').count()).toBe(0);
+    expect(await cardOf(page, '欢迎来到岚舟').getByLabel('屏蔽举报').count()).toBe(0);
+
+    const scroller = page.getByTestId('feed-scroll');
+    for (let i = 0; i < 8 && !(await page.getByText('没有更多了').isVisible()); i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    await page.getByText('没有更多了').waitFor();
+    expect(await cards(page).count()).toBe(25);
+
+    await scroller.evaluate((el) => el.scrollTo(0, 1200));
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByText('官方通知').waitFor();
+    await page.getByRole('tab', { name: '话题' }).click();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1200);
+
+    // Pull to refresh lifts the end mark and starts the feed again.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    const refreshed = page.waitForRequest((r) => r.url().includes('getRetrospectiveTopicList') && bodyOf(r).retroTime === null);
+    const box = (await scroller.boundingBox())!;
+    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await refreshed;
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.context().close();
+  });
+
+  test('blocking a publisher for a month removes all their cards; undo sends nothing', async () => {
+    const page = await signedInFeed();
+    const blocks: Request[] = [];
+    page.on('request', (r) => void (r.url().includes('addBlockTopic') && blocks.push(r)));
+
+    const first = cardOf(page, '谁家的猫跑到我家阳台来了');
+    await first.getByLabel('屏蔽举报').click();
+    await menuItem(page, '屏蔽此条').click();
+    await page.getByText('已屏蔽此条。还不想看到发布者').waitFor();
+    await page.getByText('撤销').click();
+    await first.waitFor();
+
+    expect(await page.locator('.lz-topic-name', { hasText: '隔壁老王' }).count()).toBeGreaterThan(1);
+    await first.getByLabel('屏蔽举报').click();
+    await menuItem(page, '屏蔽此条').click();
+    await page.getByRole('button', { name: '一个月' }).click();
+    await page.getByText('已选择屏蔽该发布者', { exact: false }).waitFor();
+    const sent = page.waitForRequest((r) => r.url().includes('addBlockTopic'));
+    await page.getByText('确认').click();
+    const request = await sent;
+    expect(bodyOf(request)).toMatchObject({ topicId: 't1006', oUserId: 'u1002', daysOfBlock: 30 });
+    await expect.poll(() => page.locator('.lz-topic-name', { hasText: '隔壁老王' }).count()).toBe(0);
+    expect(blocks).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('reporting a topic as "牛皮癣广告" sends npxAd and shows "已举报"; going back sends nothing', async () => {
+    const page = await signedInFeed();
+    const reports: Request[] = [];
+    page.on('request', (r) => void (r.url().includes('addAccuseTopicOrComment') && reports.push(r)));
+    const card = cardOf(page, '店里新到一批仙居杨梅');
+
+    await card.getByLabel('屏蔽举报').click();
+    await menuItem(page, '举报').click();
+    await page.getByText('牛皮癣广告').waitFor();
+    await page.goBack();
+    await page.getByText('牛皮癣广告').waitFor({ state: 'detached' });
+    expect(reports).toHaveLength(0);
+
+    await card.getByLabel('屏蔽举报').click();
+    await menuItem(page, '举报').click();
+    await page.getByText('牛皮癣广告').click();
+    await page.getByText('已举报').waitFor();
+    expect(reports).toHaveLength(1);
+    expect(bodyOf(reports[0])).toEqual({ topicId: 't1003', oUserId: 'u1003', objId: 't1003', accuseType: 'npxAd', isTopic: true });
+    await page.context().close();
+  });
+
+  test('a card opens the topic with its id in the address', async () => {
+    const page = await signedInFeed();
+    await cardOf(page, '店里新到一批仙居杨梅').click();
+    await page.waitForFunction(() => location.hash.startsWith('#/topicDetail?topicId=t1003&isAdmin=false'));
+    await page.context().close();
+  });
+
+  test('notices, records and Me: the red dot, a row read and opened, a fresh list sends nothing, the Me values', async () => {
+    const page = await signedInFeed();
+    const dot = page.getByTestId('notification-dot');
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __lanzhou: { initPush(): Promise<void>; push: { receiveNotification(p: unknown): Promise<void> } } }).__lanzhou;
+      return hooks.initPush().then(() => hooks.push.receiveNotification({ extras: { type: 'system', detail: {} } }));
+    });
+    await expect.poll(() => dot.getAttribute('data-on')).toBe('true');
+
+    await page.getByRole('tab', { name: '消息' }).click();
+    const row = page.locator('.lz-noti-row').filter({ has: page.locator('[data-unread="true"]') }).first();
+    await row.waitFor();
+    const marked = page.waitForRequest((r) => r.url().includes('notification/setTopicNotificationStatus'));
+    await row.click();
+    expect(bodyOf(await marked)).toMatchObject({ unread: false });
+    await page.waitForFunction(() => location.hash.startsWith('#/topicDetail?topicId='));
+    await page.goBack();
+    await page.getByText('官方通知').waitFor();
+
+    const recordRequests: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api/record/') && recordRequests.push(r.url())));
+    await page.getByRole('tab', { name: '记录' }).click();
+    await page.getByText('今天的晚霞太美了', { exact: false }).waitFor();
+    await page.getByText('没有更多了').waitFor();
+    const sent = recordRequests.length;
+    await page.getByRole('tab', { name: '记录' }).click();
+    await page.waitForTimeout(300);
+    expect(recordRequests).toHaveLength(sent);
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('96分').waitFor();
+    await page.getByText('¥ ', { exact: false }).waitFor();
+    await page.context().close();
+  });
+});
