@@ -14,8 +14,10 @@ import { appLocationClient } from '../platform/location/appLocationClient';
 import { FakePermissionService } from '../platform/permissions/FakePermissionService';
 import { appPermissionService } from '../platform/permissions/appPermissionService';
 import { FakePickedImage } from '../platform/picker/FakeImagePicker';
+import type { PickedImage } from '../platform/picker/ImagePicker';
 import { AppException } from '../util/AppException';
 import { AppHttpException } from '../util/AppHttpException';
+import { ImageAsset } from '../widget/ImageAsset';
 import { TopicPublishModel, type PictureUploader } from './TopicPublishModel';
 
 const fix = {
@@ -56,7 +58,7 @@ afterEach(() => {
 const addTopicRequests = () => served.filter((r) => r.path === '/api/topic/addTopic');
 
 function withPictures(model: TopicPublishModel, ...pictures: FakePickedImage[]) {
-  model.selectedImages.push(...pictures.map((asset) => ({ asset })));
+  model.selectedImages.push(...pictures.map((asset) => new ImageAsset<PickedImage>(asset)));
 }
 
 /** Records every progress text in order. */
@@ -302,7 +304,7 @@ describe('pending topic', () => {
     model.content = '内容';
     model.labelsList = ['a'];
     const images = model.selectedImages;
-    images.push({ asset: new FakePickedImage('p') });
+    images.push(new ImageAsset<PickedImage>(new FakePickedImage('p')));
     const thumbs = model.imageThumbnails;
     model.uploadingStatus = '发布完成';
     const listener = vi.fn();

@@ -11,11 +11,7 @@ import { uploadQuality } from '../util/imageQuality';
 import { LocationUtil } from '../util/LocationUtil';
 import { SpUtil } from '../util/SpUtil';
 import { uploadImage } from '../util/uploadImage';
-
-/** A picture of the grid: the picker's handle of it. */
-export interface ImageAsset {
-  readonly asset: PickedImage;
-}
+import type { ImageAsset } from '../widget/ImageAsset';
 
 /**
  * Sends one picture to the object store, with its own retries and time-out (`uploadImage`).
@@ -65,7 +61,7 @@ export function failedUploadsText(failed: number): string {
 export class TopicPublishModel extends ChangeNotifier {
   private _jielong: CreateJielongDto | null = null;
   /** The picked pictures in grid order; the publish screen and the grid work on this very list. */
-  selectedImages: ImageAsset[] = [];
+  selectedImages: ImageAsset<PickedImage>[] = [];
   private _content: string | null = null;
   private _rewardPeriod: number | null = null;
   private _reward: number | null = null;

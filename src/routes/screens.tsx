@@ -27,6 +27,8 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   EditRewardTimeView: lazyScreen(() => import('../screens/publish/EditRewardTimeView'), 'EditRewardTimeView'),
   EditTopicLabelView: lazyScreen(() => import('../screens/publish/EditTopicLabelView'), 'EditTopicLabelView'),
   EditTopicVisibleDistanceView: lazyScreen(() => import('../screens/publish/EditTopicVisibleDistanceView'), 'EditTopicVisibleDistanceView'),
+  PublishScreen: lazyScreen(() => import('../screens/publish/PublishScreen'), 'PublishScreen'),
+  RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
 };
 
 function PageLoading() {

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { List, Radio, SafeArea } from 'antd-mobile';
+import { TopicDetailModel } from '../../models/TopicDetailModel';
+import { useHolder, useSelect } from '../../platform/state/hooks';
+import { AppRouter } from '../../routes/AppRouter';
+import { AppException } from '../../util/AppException';
+import { dealWithException } from '../../util/dealWithException';
+import { toastMessage } from '../../util/toast';
+import { PublishAppBar } from './PublishAppBar';
+import { amountNumber, amountUnit } from './publishTexts';
+
+/**
+ * The author of a rewarding topic hands its reward to one of the users entitled to it (those
+ * who commented within the reward period). "完成" is blocked while the reward is being given,
+ * so the money moves once.
+ */
+export function RewardGivingView() {
+  const detail = useHolder(TopicDetailModel);
+  const users = useSelect(TopicDetailModel, (m) => m.entitledUserList);
+  const reward = useSelect(TopicDetailModel, (m) => m.rewardAmt);
+  const [chosen, setChosen] = useState('');
+  const [giving, setGiving] = useState(false);
+
+  useEffect(() => {
+    const task = setTimeout(() => {
+      detail.getEntitledUserListForReward().catch((e: unknown) => {
+        if (e instanceof AppException) void dealWithException(e);
+        else console.log(String(e));
+      });
+    }, 0);
+    return () => clearTimeout(task);
+  }, [detail]);
+
+  const done = async () => {
+    console.log('打赏...');
+    if (chosen === '') {
+      toastMessage('请先选择打赏用户');
+      return;
+    }
+    setGiving(true);
+    try {
+      await detail.giveRewardToUser(chosen);
+      toastMessage('已打赏');
+      AppRouter.router.pop();
+    } catch (e) {
+      if (e instanceof AppException) void dealWithException(e);
+      else console.log(String(e));
+      setGiving(false);
+    }
+  };
+
+  const amount = `${amountNumber(reward)}${amountUnit()}`;
+  return (
+    <div className="lz-pub-page">
+      <PublishAppBar title="打赏" action={{ text: '完成', onPress: () => void done(), disabled: giving }} />
+      {users.length === 0 ? (
+        <div className="lz-pub-empty">在悬赏时效内参与评论的用户才有获得悬赏资格，当前没有用户可以打赏</div>
+      ) : (
+        <div className="lz-pub-scroll">
+          <Radio.Group value={chosen}>
+            <List className="lz-pub-list">
+              {users.map((u, i) => {
+                const id = u.userId ?? '';
+                return (
+                  <List.Item
+                    key={`${id}-${i}`}
+                    prefix={<Radio value={id} aria-label={u.username ?? ''} />}
+                    description={`打赏给${u.username ?? ''}${amount}`}
+                    arrowIcon={false}
+                    onClick={() => {
+                      if (giving) return;
+                      console.log(id);
+                      setChosen(id);
+                    }}
+                  >
+                    {u.username}
+                  </List.Item>
+                );
+              })}
+            </List>
+          </Radio.Group>
+          <SafeArea position="bottom" />
+        </div>
+      )}
+    </div>
+  );
+}
