@@ -29,6 +29,8 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   EditTopicVisibleDistanceView: lazyScreen(() => import('../screens/publish/EditTopicVisibleDistanceView'), 'EditTopicVisibleDistanceView'),
   PublishScreen: lazyScreen(() => import('../screens/publish/PublishScreen'), 'PublishScreen'),
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
+  TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
+  WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
 };
 
 function PageLoading() {

@@ -1,0 +1,74 @@
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { charSlice } from '../../util/text';
+import './details.css';
+
+/** The most characters a comment may have; longer input (a paste too) is cut there. */
+export const COMMENT_MAX_LENGTH = 140;
+const MAX_LINES = 3;
+const LINE_HEIGHT = 18 * 1.4;
+const FIELD_PADDING = 5 * 2;
+
+interface InputButtomWidgetProps {
+  /** Called with the field's text as it is (untrimmed, possibly empty) when the user sends. */
+  onEditingCompleteText: (text: string) => void;
+  hintText: string;
+  /** Closes the pop-up (no result). */
+  close: () => void;
+}
+
+/**
+ * The comment input sheet: a transparent page whose space above the bar closes it, and a
+ * bar with the field (1 to 3 lines, then it scrolls) and the always enabled "发送".
+ * Each opening starts empty: nothing typed survives a closing.
+ */
+export function InputButtomWidget({ onEditingCompleteText, hintText, close }: InputButtomWidgetProps) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  // Grow with the text up to three lines; from then on the field scrolls.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const max = LINE_HEIGHT * MAX_LINES + FIELD_PADDING;
+    el.style.height = `${Math.min(el.scrollHeight, max)}px`;
+    el.style.overflowY = el.scrollHeight > max ? 'auto' : 'hidden';
+  }, [text]);
+
+  const send = () => {
+    console.log('onEditingComplete');
+    onEditingCompleteText(field.current?.value ?? text);
+    close();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    // Enter while an input method is composing picks a candidate; it does not send.
+    if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    e.preventDefault();
+    send();
+  };
+
+  return (
+    <div className="lz-input-sheet">
+      <div className="lz-input-above" data-testid="comment-input-barrier" onClick={close} />
+      <div className="lz-input-bar">
+        <div className="lz-input-box">
+          <textarea
+            ref={field}
+            className="lz-input-field"
+            rows={1}
+            autoFocus
+            enterKeyHint="send"
+            placeholder={hintText}
+            value={text}
+            onChange={(e) => setText(charSlice(e.target.value, COMMENT_MAX_LENGTH))}
+            onKeyDown={onKeyDown}
+          />
+        </div>
+        <button type="button" className="lz-input-send" onClick={send}>
+          发送
+        </button>
+      </div>
+    </div>
+  );
+}

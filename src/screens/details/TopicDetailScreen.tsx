@@ -1,0 +1,368 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { NavBar } from 'antd-mobile';
+import { LikeOutline } from 'antd-mobile-icons';
+import type { RecordType } from '../../constants/enums';
+import type { CommentDetail } from '../../entities/CommentDetail';
+import { TopicDetail } from '../../entities/TopicDetail';
+import { RecordModel } from '../../models/RecordModel';
+import { TopicDetailModel } from '../../models/TopicDetailModel';
+import { appClipboard } from '../../platform/clipboard/appClipboard';
+import { buildLocation } from '../../platform/navigator/PathRouter';
+import { useOnBecameTop, usePageEntry } from '../../platform/navigator/PageContext';
+import { Platform } from '../../platform/Platform';
+import { useHolder, useSelect } from '../../platform/state/hooks';
+import { AppRouter } from '../../routes/AppRouter';
+import { Routes } from '../../routes/Routes';
+import { AppException } from '../../util/AppException';
+import { dealWithException } from '../../util/dealWithException';
+import { showBottomModal } from '../../util/dialogs';
+import { coinAmountText } from '../../util/money';
+import { RelativeDate } from '../../util/text';
+import { toastMessage } from '../../util/toast';
+import { pushAccuseScreen } from '../settings/AccuseScreen';
+import { buildCommentItem, type CommentActions } from './CommentItem';
+import { DELETED_TEXT } from './detailTexts';
+import { imageCardList, topicImages } from './imageCardList';
+import { InputButtomWidget } from './InputButtomWidget';
+import { pushPopRoute } from './PopRoute';
+import { useLongPress } from './useLongPress';
+import './details.css';
+
+/** The reward chip's amount: one decimal and "元", or coins on iOS. */
+export function rewardChipAmount(reward: number): string {
+  return Platform.isIOS ? `${coinAmountText(reward)}金币` : `${reward.toFixed(1)}元`;
+}
+
+/** The screen's width, followed as it changes. */
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** An action's failure: a message for the user through the common handler, the rest to the console. */
+function report(e: unknown): void {
+  if (e instanceof AppException) void dealWithException(e);
+  else console.log(String(e));
+}
+
+interface TopicDetailScreenProps {
+  topicId?: string;
+}
+
+/** The topic with its publisher, reward, text, labels, pictures and likes, then all its comments. */
+export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
+  const topicId = given ?? '';
+  const model = useHolder(TopicDetailModel);
+  const records = useHolder(RecordModel);
+  const entry = usePageEntry();
+  // A deleted mark left by another topic does not carry over to this page.
+  useState(() => {
+    model.isTopicDeleted = false;
+    return null;
+  });
+
+  const topic = useSelect(TopicDetailModel, (m) => m.topic, (a, b) => (a && b ? TopicDetail.equals(a, b) : a === b));
+  const commentList = useSelect(TopicDetailModel, (m) => m.commentList);
+  const isLoading = useSelect(TopicDetailModel, (m) => m.isLoading);
+  const isTopicDeleted = useSelect(TopicDetailModel, (m) => m.isTopicDeleted);
+  const hasJielongAndIsOpen = useSelect(TopicDetailModel, (m) => m.hasJielongAndIsOpen);
+  const heldTopicId = useSelect(TopicDetailModel, (m) => m.topic?.topicId ?? '');
+  const canReward = useSelect(TopicDetailModel, (m) => m.canReward);
+  const screenWidth = useScreenWidth();
+
+  const shown = heldTopicId === topicId;
+
+  const load = async () => {
+    try {
+      await model.loadTopicDetail(topicId);
+    } catch (e) {
+      // The first load says what went wrong itself, without the sign-out road.
+      if (e instanceof AppException) toastMessage(e.message);
+      else console.log(String(e));
+    }
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    queueMicrotask(() => void load());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back on top while the shared holder shows another topic (or another topic's deleted
+  // mark): load this page's own topic again.
+  useOnBecameTop(() => {
+    if (model.topic?.topicId === topicId && !model.isTopicDeleted) return;
+    model.isTopicDeleted = false;
+    void load();
+  });
+
+  // The page's follow-ups after an action; the stale mark is kept even when the page has closed.
+  const markStale = (type: RecordType) => records.markLocalRecordAsDirty(type);
+  const isOnTop = () => !entry || AppRouter.router.top?.id === entry.id;
+
+  const addComment = async (text: string, commentId: string | null | undefined, isReply: boolean) => {
+    const content = text.trim();
+    if (content === '') return;
+    try {
+      await model.addComment(content, commentId, isReply ? 'onComment' : 'onTopic');
+    } catch (e) {
+      report(e);
+      return;
+    }
+    toastMessage(isReply ? '回复评论成功' : '评论成功');
+    markStale('comment');
+  };
+
+  const showCommentInputBox = ({
+    commentId = null,
+    hintText = '聊点什么...',
+    isReply = false,
+  }: { commentId?: string | null; commentedUsername?: string | null; hintText?: string; isReply?: boolean } = {}) => {
+    void pushPopRoute(
+      (close) => (
+        <InputButtomWidget hintText={hintText} close={close} onEditingCompleteText={(text) => void addComment(text, commentId, isReply)} />
+      ),
+      300,
+    );
+  };
+
+  const likeTopic = async () => {
+    try {
+      await model.favorite({ isComment: false });
+      markStale('favorite');
+    } catch (e) {
+      // A refused like says nothing; the next load shows the service's state.
+      console.log(String(e));
+    }
+  };
+
+  const copy = async (text: string | null) => {
+    console.log('Copy');
+    await appClipboard.get().write(text ?? '');
+    toastMessage('已复制');
+  };
+
+  const bookmark = async (commentId: string | null) => {
+    console.log('Bookmark');
+    try {
+      await model.addBookmark(commentId == null ? { isComment: false } : { commentId });
+    } catch (e) {
+      report(e);
+      return;
+    }
+    markStale('bookmark');
+    toastMessage('已收藏');
+  };
+
+  const deleteTopic = async () => {
+    console.log('Delete');
+    try {
+      await model.delTopicOrComment({ isComment: false });
+    } catch (e) {
+      report(e);
+      return;
+    }
+    markStale('topic');
+    toastMessage('已删除话题');
+    // Only this page closes: never one that was opened over it meanwhile.
+    if (isOnTop()) AppRouter.router.pop();
+  };
+
+  const deleteComment = async (commentId: string | null) => {
+    console.log('Delete');
+    try {
+      await model.delTopicOrComment({ commentId });
+    } catch (e) {
+      report(e);
+      return;
+    }
+    markStale('comment');
+    toastMessage('已删除评论');
+  };
+
+  const accuse = async (commentId: string | null) => {
+    console.log('Accusation');
+    const reason = await pushAccuseScreen();
+    if (reason == null) return;
+    try {
+      await model.accuseTopicOrComment(reason, commentId == null ? { isComment: false } : { commentId });
+    } catch (e) {
+      report(e);
+      return;
+    }
+    toastMessage('已举报');
+  };
+
+  const showTopicSheet = () => {
+    const t = model.topic;
+    if (!t) return;
+    void showBottomModal(
+      () => void accuse(null),
+      () => void bookmark(null),
+      () => void copy(t.content),
+      () => void deleteTopic(),
+      t.userId,
+    );
+  };
+
+  // Stable, so the comment rows are drawn again only when their comment changed.
+  const handlers = useRef<CommentActions | null>(null);
+  const impl = {
+    like: async (comment: CommentDetail, index: number) => {
+      console.log(`${index}, ${comment.content ?? ''},${comment.commentId ?? ''}`);
+      try {
+        await model.favorite({ commentId: comment.commentId });
+        markStale('favorite');
+      } catch (e) {
+        console.log(String(e));
+      }
+    },
+    reply: (comment: CommentDetail) =>
+      showCommentInputBox({
+        commentId: comment.commentId,
+        isReply: true,
+        commentedUsername: comment.username,
+        hintText: `回复@${comment.username ?? ''}`,
+      }),
+    showSheet: (comment: CommentDetail) =>
+      void showBottomModal(
+        () => void accuse(comment.commentId),
+        () => void bookmark(comment.commentId),
+        () => void copy(comment.content),
+        () => void deleteComment(comment.commentId),
+        comment.userId,
+      ),
+  };
+  const implRef = useRef(impl);
+  implRef.current = impl;
+  handlers.current ??= {
+    like: (c, i) => void implRef.current.like(c, i),
+    reply: (c) => implRef.current.reply(c),
+    showSheet: (c) => implRef.current.showSheet(c),
+  };
+
+  const topicPress = useLongPress(() => showCommentInputBox(), showTopicSheet);
+
+  const visible = shown && !isLoading && !isTopicDeleted;
+  const rewardAction =
+    canReward && visible ? (
+      <button type="button" className="lz-detail-action" onClick={() => void AppRouter.router.navigateTo(Routes.rewardGiving)}>
+        打赏
+      </button>
+    ) : null;
+
+  const comments = useMemo(
+    () => commentList.map((c, i) => buildCommentItem(c, i, handlers.current!)),
+    [commentList],
+  );
+
+  let body = null;
+  if (isTopicDeleted) body = <div className="lz-detail-deleted">{DELETED_TEXT}</div>;
+  else if (!isLoading && shown && topic) {
+    body = (
+      <div className="lz-detail-scroll">
+        <TopicPart topic={topic} screenWidth={screenWidth} press={topicPress} onLike={() => void likeTopic()} />
+        <div className="lz-detail-comments-title">{`全部评论 · ${commentList.length}`}</div>
+        <div className="lz-detail-comment-box" role="button" onClick={() => showCommentInputBox()}>
+          说点什么，聊聊吧～
+        </div>
+        <div className="lz-detail-comments">{comments}</div>
+        <div style={{ height: 50 }} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="lz-detail-page">
+      <NavBar className="lz-detail-bar" onBack={() => AppRouter.router.pop()} right={rewardAction}>
+        话题详情
+      </NavBar>
+      <div className="lz-detail-body">{body}</div>
+      {hasJielongAndIsOpen && visible && topic ? (
+        <button
+          type="button"
+          className="lz-detail-jielong"
+          onClick={() =>
+            void AppRouter.router.navigateTo(buildLocation(Routes.jielongDetailByParticipant, { jielongId: topic.jielongId ?? '' }))
+          }
+        >
+          我要接龙
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+interface TopicPartProps {
+  topic: TopicDetail;
+  screenWidth: number;
+  press: ReturnType<typeof useLongPress>;
+  onLike: () => void;
+}
+
+/** The topic itself: header with the reward chip, text, labels, pictures and the like row. */
+function TopicPart({ topic, screenWidth, press, onLike }: TopicPartProps) {
+  const reward = topic.reward ?? 0;
+  const images = topicImages(topic);
+  const likes = topic.favoriteNum ?? 0;
+  let chip = null;
+  if (reward > 0 && (topic.rewardStatus === 'rewarding' || topic.rewardStatus === 'giving')) {
+    chip = <span className="lz-detail-chip">{`悬赏${rewardChipAmount(reward)}`}</span>;
+  } else if (reward > 0 && topic.rewardStatus === 'rewarded') {
+    chip = (
+      <span className="lz-detail-chip">
+        <span className="lz-detail-chip-badge">赏</span>
+        {topic.rewardToUsername ?? ''}
+      </span>
+    );
+  }
+  return (
+    <div className="lz-detail-topic">
+      <div className="lz-detail-head">
+        <div className="lz-detail-head-text">
+          <div className="lz-detail-name">{topic.username ?? ''}</div>
+          <div className="lz-detail-time">{`发布于${topic.createdAt ? RelativeDate.format(topic.createdAt) : ''}`}</div>
+        </div>
+        {chip}
+      </div>
+      <div className="lz-detail-content" {...press}>
+        {topic.content ?? ''}
+      </div>
+      {(topic.labels ?? []).length ? (
+        <div className="lz-detail-labels">
+          {(topic.labels ?? []).map((label, i) => (
+            <span key={`${i}-${label}`} className="lz-detail-label">{`#${label}`}</span>
+          ))}
+        </div>
+      ) : null}
+      <div style={{ height: images.length ? 20 : 1 }} />
+      {images.length ? (
+        <div className="lz-detail-images" data-testid="topic-images">
+          {imageCardList(topic, screenWidth)}
+        </div>
+      ) : null}
+      <div style={{ height: 8 }} />
+      <div className="lz-detail-like-row">
+        <button
+          type="button"
+          className={topic.favorite ? 'lz-like-button lz-like-on' : 'lz-like-button'}
+          aria-label="点赞话题"
+          aria-pressed={topic.favorite === true}
+          style={{ fontSize: 20 }}
+          onClick={onLike}
+        >
+          <LikeOutline />
+        </button>
+        {likes >= 1 ? <span className="lz-like-count">{likes}</span> : null}
+        <span style={{ width: 10 }} />
+      </div>
+    </div>
+  );
+}
