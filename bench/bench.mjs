@@ -68,3 +68,7 @@ paints.sort((a, b) => a - b);
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`first screen JavaScript: ${kb(js)} KB gzip; CSS: ${kb(css)} KB gzip (${loaded.size} files)`);
 console.log(`first paint of "/" (4x CPU throttling, median of 5): ${paints[2].toFixed(0)} ms`);
+
+// Publishing a topic with nine large pictures, against the demo back-end.
+const publishRun = spawnSync('node', ['bench/publish.mjs'], { stdio: 'inherit' });
+if (publishRun.status !== 0) process.exit(publishRun.status ?? 1);

@@ -276,8 +276,12 @@ export function PublishScreen() {
   };
 
   const finishPublished = () => {
-    // Only this page closes, and only while it is the top page.
-    if (isTopPage()) AppRouter.router.pop();
+    // Only this page closes, and only while it is the top page; opened alone (a reload), it
+    // gives way to the feed.
+    if (isTopPage()) {
+      if (AppRouter.router.stack.canPop) AppRouter.router.pop();
+      else void AppRouter.router.navigateTo(Routes.root, { transition: 'fadeIn', clearStack: true });
+    }
     publish.clearWhenTopicPublished();
   };
 

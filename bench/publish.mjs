@@ -1,0 +1,121 @@
+// Benchmark of publishing a topic with the demo back-end: nine 4000×3000 pictures chosen in
+// the file picker, then "发布" until "发布完成" (median of 3), and the peak JavaScript heap
+// while the pictures are encoded and uploaded.
+import { spawnSync, execSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const OUT = resolve('dist-bench-demo');
+const env = { ...process.env, VITE_BASE_URL: '' };
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(1);
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const server = createServer((req, res) => {
+  const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+  let file = normalize(join(OUT, path));
+  if (!file.startsWith(OUT)) return void res.writeHead(403).end();
+  try {
+    if (statSync(file).isDirectory()) file = join(file, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  } catch {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end(readFileSync(join(OUT, 'index.html')));
+  }
+});
+await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+const url = `http://127.0.0.1:${server.address().port}`;
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+async function run() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 30.27415, longitude: 120.15515 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}/#/`);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
+    localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
+  });
+  await page.reload();
+  await page.getByLabel('发布话题').click();
+  await page.getByPlaceholder('聊聊身边发生的事情...').fill('九张大图的发布测试，看看要多久');
+
+  await page.getByLabel('添加图片').click();
+  const input = page.locator('[data-source="album"] input[type="file"]');
+  await input.waitFor({ state: 'attached' });
+  // Nine 4000×3000 JPEG files, made in the page (a photo-sized noise-and-gradient picture).
+  const started = await input.evaluate(async (el) => {
+    const files = [];
+    for (let i = 0; i < 9; i++) {
+      const c = new OffscreenCanvas(4000, 3000);
+      const ctx = c.getContext('2d');
+      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+      g.addColorStop(0, `hsl(${i * 40}, 70%, 50%)`);
+      g.addColorStop(1, `hsl(${i * 40 + 120}, 70%, 40%)`);
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, 4000, 3000);
+      for (let k = 0; k < 400; k++) {
+        ctx.fillStyle = `rgba(${(k * 37) % 255}, ${(k * 91) % 255}, ${(k * 13) % 255}, 0.5)`;
+        ctx.fillRect((k * 977) % 4000, (k * 631) % 3000, 120, 90);
+      }
+      const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      files.push(new File([blob], `IMG_${i}.jpg`, { type: 'image/jpeg' }));
+    }
+    const dt = new DataTransfer();
+    files.forEach((f) => dt.items.add(f));
+    const t0 = performance.now();
+    el.files = dt.files;
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+    return t0;
+  });
+  await page.getByRole('button', { name: '完成(9/9)' }).click();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize);
+      await new Promise((ok) => setTimeout(ok, 25));
+    }
+  })();
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  page.on('console', (m) => process.env.BENCH_DEBUG && console.log('console:', m.text()));
+  try {
+    await page.waitForFunction(() => !location.hash.startsWith('#/publish'), null, { timeout: 120_000, polling: 50 });
+  } catch (e) {
+    await page.screenshot({ path: '/tmp/bench-fail.png' });
+    throw e;
+  }
+  const elapsed = (await page.evaluate(() => performance.now())) - started;
+  sampling = false;
+  await sampler;
+  await context.close();
+  return { elapsed, peak };
+}
+
+const runs = [];
+for (let i = 0; i < (process.env.BENCH_DEBUG ? 1 : 3); i++) runs.push(await run());
+await browser.close();
+server.close();
+
+const times = runs.map((r) => r.elapsed).sort((a, b) => a - b);
+const peak = Math.max(...runs.map((r) => r.peak));
+console.log(`publish with 9 pictures of 4000×3000, picker to "发布完成" (median of 3): ${(times[1] / 1000).toFixed(2)} s`);
+console.log(`peak JavaScript heap while encoding and uploading: ${(peak / 1024 / 1024).toFixed(1)} MB`);
