@@ -133,4 +133,65 @@ describe('publishing a topic', () => {
     await expect.poll(() => page.locator('.lz-topic-card').first().textContent()).toContain(content);
     await context.close();
   });
+
+  test('three pictures: dragging the first onto the second swaps them; one dropped on the delete zone is gone', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await storeDemoLogin(page);
+    await page.reload();
+    await page.getByLabel('发布话题').click();
+    await page.getByLabel('添加图片').click();
+    await page.locator('[data-source="album"] input[type="file"]').setInputFiles(
+      [0, 1, 2].map((i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: makePng(60 + i * 20, 60) })),
+    );
+    await page.getByRole('button', { name: '完成(3/9)' }).click();
+    const thumbs = page.locator('.lz-drag-sort .lz-drag-cell:not([data-add-cell]) img');
+    await expect.poll(() => thumbs.count()).toBe(3);
+    const order = () => thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    const before = await order();
+
+    const cell = async (i: number) => (await page.locator('.lz-drag-sort .lz-drag-cell').nth(i).boundingBox())!;
+    const lift = async (i: number) => {
+      const b = await cell(i);
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(650);
+      return b;
+    };
+    const a = await lift(0);
+    const target = await cell(1);
+    for (let k = 1; k <= 10; k++) await page.mouse.move(a.x + a.width / 2 + ((target.x - a.x) * k) / 10, a.y + a.height / 2);
+    await page.mouse.up();
+    await expect.poll(order).toEqual([before[1], before[0], before[2]]);
+
+    // The delete zone shows while a picture is lifted, and fills when the picture is over it.
+    const c = await lift(2);
+    await page.getByTestId('delete-zone').waitFor();
+    for (let k = 1; k <= 12; k++) await page.mouse.move(c.x + c.width / 2 + ((385 - c.x - c.width / 2) * k) / 12, c.y + c.height / 2 + ((835 - c.y - c.height / 2) * k) / 12);
+    await expect.poll(() => page.getByTestId('delete-zone').getAttribute('data-over')).toBe('true');
+    await page.mouse.up();
+    await expect.poll(order).toEqual([before[1], before[0]]);
+    expect(await page.getByTestId('delete-zone').count()).toBe(0);
+    await context.close();
+  });
+
+  test('the author gives the reward on the giving page; the detail then shows the winner', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await storeDemoLogin(page, 'u1002', '隔壁老王', '13800001002');
+    await openApp(page, '/topicDetail?topicId=t1002&isAdmin=false');
+    await page.reload();
+    await page.getByRole('button', { name: '打赏' }).click();
+    await page.getByText('打赏给小岚5.0元').waitFor();
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByText('请先选择打赏用户').waitFor();
+    await page.getByText('打赏给小岚5.0元').click();
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByText('已打赏').waitFor();
+    await page.locator('.lz-detail-chip', { hasText: '小岚' }).waitFor();
+    await expect.poll(() => page.getByText('打赏给小岚5.0元').count()).toBe(0);
+    await context.close();
+  });
 });
