@@ -37,6 +37,8 @@ export const MAX_TOPIC_CHARS = 140;
 const THUMB_WIDTH = 264;
 const THUMB_HEIGHT = 258;
 const THUMB_QUALITY = 80;
+/** Cells of the picture grid. */
+const GRID_MAX = 9;
 /** The delete zone: the bottom-right square of the screen with this side. */
 const DELETE_ZONE = 100;
 
@@ -365,7 +367,8 @@ export function PublishScreen() {
               aria-label="添加图片"
               onClick={() => {
                 hideKeyboard();
-                _loadAssets(maxImages).catch((e: unknown) => void dealWithException(e));
+                // The grid shows nine pictures at most; a larger server maximum must not add hidden ones.
+                _loadAssets(Math.min(maxImages, GRID_MAX)).catch((e: unknown) => void dealWithException(e));
               }}
             >
               <AddOutline />
