@@ -72,3 +72,7 @@ console.log(`first paint of "/" (4x CPU throttling, median of 5): ${paints[2].to
 // Publishing a topic with nine large pictures, against the demo back-end.
 const publishRun = spawnSync('node', ['bench/publish.mjs'], { stdio: 'inherit' });
 if (publishRun.status !== 0) process.exit(publishRun.status ?? 1);
+
+// Rendering and scrolling through 500 feed cards, against the demo back-end.
+const feedRun = spawnSync('node', ['bench/feed.mjs'], { stdio: 'inherit' });
+if (feedRun.status !== 0) process.exit(feedRun.status ?? 1);

@@ -67,7 +67,8 @@ describe('home screen', () => {
       await page.waitForTimeout(300);
     }
     await page.getByText('没有更多了').waitFor();
-    expect(await cards(page).count()).toBe(25);
+    // Only the cards near the visible area are mounted; the list counts them all.
+    expect(await page.locator('.lz-feed-rows').getAttribute('data-count')).toBe('25');
 
     await scroller.evaluate((el) => el.scrollTo(0, 1200));
     await page.getByRole('tab', { name: '消息' }).click();
@@ -108,6 +109,29 @@ describe('home screen', () => {
     expect(bodyOf(request)).toMatchObject({ topicId: 't1006', oUserId: 'u1002', daysOfBlock: 30 });
     await expect.poll(() => page.locator('.lz-topic-name', { hasText: '隔壁老王' }).count()).toBe(0);
     expect(blocks).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('a block panel left open on a card that scrolls far away hides that one topic', async () => {
+    const page = await signedInFeed();
+    const card = cardOf(page, '店里新到一批仙居杨梅');
+    await card.getByLabel('屏蔽举报').click();
+    await menuItem(page, '屏蔽此条').click();
+    await page.getByText('已屏蔽此条。还不想看到发布者').waitFor();
+
+    const hidden = page.waitForRequest((r) => r.url().includes('addBlockTopic'));
+    const scroller = page.getByTestId('feed-scroll');
+    for (let i = 0; i < 8 && !(await page.getByText('没有更多了').isVisible()); i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    expect(bodyOf(await hidden)).toMatchObject({ topicId: 't1003', daysOfBlock: 0 });
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    expect(await card.count()).toBe(0);
+    expect(await page.getByText('已屏蔽此条。还不想看到发布者').count()).toBe(0);
+    // The publisher's other topics stay.
+    expect(await page.locator('.lz-topic-name', { hasText: '楼下小卖部' }).count()).toBeGreaterThan(0);
     await page.context().close();
   });
 

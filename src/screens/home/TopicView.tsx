@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
@@ -12,6 +12,7 @@ import { RequestPermissionUtil } from '../../util/RequestPermissionUtil';
 import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
 import { toastMessage } from '../../util/toast';
+import { VirtualList } from '../../widget/VirtualList';
 import { TopicItem, type BlockAction } from './TopicItem';
 import './home.css';
 
@@ -19,6 +20,25 @@ import './home.css';
 function shownRows(model: TopicModel): Array<TopicItemEntity | null> {
   return model.filteredTopicList.map((t) => (t.editBlock ? null : t));
 }
+
+/**
+ * The rows to draw (hidden topics take no row), each keyed by its topic id, so a card's state
+ * follows its topic; the same topic in two pages gets a key of its own the second time.
+ */
+function keyedRows(rows: ReadonlyArray<TopicItemEntity | null>): Array<{ key: string; topic: TopicItemEntity }> {
+  const seen = new Map<string, number>();
+  const out: Array<{ key: string; topic: TopicItemEntity }> = [];
+  rows.forEach((topic, i) => {
+    if (!topic) return;
+    const id = topic.topicId ?? `#${i}`;
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    out.push({ key: n ? `${id}#${n}` : id, topic });
+  });
+  return out;
+}
+
+const rowKey = (row: { key: string }) => row.key;
 
 /** Scrolls `el` to its top in `ms` with an ease-in curve. */
 function scrollToTop(el: HTMLElement, ms = 400): void {
@@ -120,7 +140,7 @@ export function TopicView() {
   };
 
   const showList = rows.length > 0 || isLoading;
-  const seen = new Map<string, number>();
+  const keyed = useMemo(() => keyedRows(rows), [rows]);
 
   return (
     <div className="lz-feed-page">
@@ -136,18 +156,15 @@ export function TopicView() {
         <PullToRefresh onRefresh={onRefresh}>
           {showList ? (
             <div className="lz-feed-list">
-              {rows.map((topic, i) => {
-                if (!topic) return null;
-                // The same topic in two pages gets two rows with keys of their own.
-                const id = topic.topicId ?? `#${i}`;
-                const n = seen.get(id) ?? 0;
-                seen.set(id, n + 1);
-                return (
-                  <div key={n ? `${id}#${n}` : id} className="lz-feed-row lz-feed-row-card">
-                    <TopicItem topic={topic} onBlock={onBlock} />
-                  </div>
-                );
-              })}
+              <VirtualList
+                items={keyed}
+                keyOf={rowKey}
+                renderItem={(row) => <TopicItem topic={row.topic} onBlock={onBlock} />}
+                scrollRef={scrollRef}
+                estimate={130}
+                className="lz-feed-rows"
+                rowClassName="lz-feed-row"
+              />
               {settled && rows.length > 0 ? (
                 <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={hasMore} />
               ) : null}

@@ -1,0 +1,127 @@
+// Benchmark of the nearby feed: a demo build whose feed answers with 500 topics, in headless
+// Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
+// of 500 cards stands (the visible ones drawn), the median and the longest frame while scrolling through them to the end, and
+// the JavaScript heap afterwards (median of 3 runs each).
+import { spawnSync, execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const OUT = 'dist-bench-feed';
+const CARDS = Number(process.env.FEED_CARDS ?? 500);
+const env = { ...process.env, VITE_BASE_URL: '' };
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(1);
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const server = createServer((req, res) => {
+  const path = (req.url ?? '/').split('?')[0];
+  const file = join(OUT, path === '/' ? 'index.html' : path);
+  try {
+    const body = readFileSync(file);
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+const url = `http://127.0.0.1:${server.address().port}/`;
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+});
+
+async function run() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 30.27415, longitude: 120.15515 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  // Signed in, parked on a page of its own until the feed's answer is prepared.
+  await page.goto(`${url}#/bench`);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
+    localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
+  });
+  await page.reload();
+  await page.waitForFunction(() => 'Faults' in ((window).__demo ?? {}) && 'router' in ((window).__lanzhou ?? {}));
+  await page.evaluate((count) => {
+    const now = Date.now();
+    const names = ['隔壁老王', '楼下小卖部', '跑步的阿杰', '岚舟官方'];
+    const statuses = ['none', 'rewarding', 'giving', 'rewarded'];
+    const body = Array.from({ length: count }, (_, i) => ({
+      topicId: `b${i}`,
+      userId: `u${2000 + (i % 40)}`,
+      username: names[i % names.length],
+      content: `第${i + 1}条附近的话题：今晚小区门口有人摆摊卖烤红薯，香得很，有人一起去吗？顺便问问谁知道摊主几点收摊。`,
+      reward: i % 4 ? 3 : 0,
+      rewardStatus: statuses[i % statuses.length],
+      createdAt: new Date(now - i * 120_000).toISOString(),
+      userStar: i % 4,
+      dist: 50 + i * 7,
+      siteName: i % 3 ? '保俶路' : '杭州市西湖区北山街道宝石山下一弄',
+      isAdmin: false,
+    }));
+    window.__demo.Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'body', body });
+  }, CARDS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const renderMs = await page.evaluate(async (count) => {
+    const start = performance.now();
+    void window.__lanzhou.router.navigateTo('/', { transition: 'none', clearStack: true });
+    await new Promise((resolve) => {
+      const ready = () => document.querySelector(`[data-count="${count}"]`) && document.querySelector('.lz-topic-card');
+      const check = () => (ready() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    // Until the frame with the cards has been painted.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return performance.now() - start;
+  }, CARDS);
+  // No further pages: the feed ends after the 500.
+  await page.evaluate(() => window.__demo.Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'body', body: [] }));
+
+  const frames = await page.evaluate(async () => {
+    const el = document.querySelector('[data-testid="feed-scroll"]');
+    const deltas = [];
+    let last = performance.now();
+    await new Promise((resolve) => {
+      const step = (now) => {
+        deltas.push(now - last);
+        last = now;
+        el.scrollTop += 60;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && deltas.length > 10) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return deltas.slice(1);
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return { renderMs, medianFrame: sorted[Math.floor(sorted.length / 2)], longestFrame: sorted[sorted.length - 1], frames: frames.length, heap };
+}
+
+const runs = [];
+for (let i = 0; i < 3; i++) runs.push(await run());
+await browser.close();
+server.close();
+
+const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[1];
+console.log(`feed with ${CARDS} cards (4x CPU throttling, median of 3):`);
+console.log(`  render until the list of cards stands: ${median('renderMs').toFixed(0)} ms`);
+console.log(`  scrolling to the end: median frame ${median('medianFrame').toFixed(1)} ms, longest frame ${median('longestFrame').toFixed(1)} ms (${runs[1].frames} frames)`);
+console.log(`  JavaScript heap afterwards: ${(median('heap') / 1024 / 1024).toFixed(1)} MB`);
