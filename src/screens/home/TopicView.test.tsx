@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Faults, served } from '../../../mock/core';
+import { DEMO_POSITION } from '../../../mock/seed';
+import { GeoLocation } from '../../entities/GeoLocation';
+import { TopicModel } from '../../models/TopicModel';
+import { FakePermissionService } from '../../platform/permissions/FakePermissionService';
+import { appPermissionService } from '../../platform/permissions/appPermissionService';
+import { declareHolder } from '../../platform/state/HolderRegistry';
+import { renderApp, signInAs } from '../../../test/helpers';
+import { TopicView } from './TopicView';
+
+vi.mock('../../util/LocationUtil', () => ({
+  LocationUtil: class {
+    async getCurrentLocation() {
+      return new GeoLocation(DEMO_POSITION.lat, DEMO_POSITION.lon, DEMO_POSITION.province, DEMO_POSITION.city, DEMO_POSITION.address, '{}');
+    }
+  },
+}));
+
+let permissions: FakePermissionService;
+const feedRequests = () => served.filter((r) => r.path === '/api/topic/getRetrospectiveTopicList');
+
+beforeEach(async () => {
+  await signInAs('u1001');
+  permissions = new FakePermissionService();
+  appPermissionService.set(permissions);
+});
+afterEach(() => appPermissionService.set(null));
+
+function renderFeed() {
+  return renderApp({ declarations: [declareHolder(TopicModel, () => new TopicModel())], element: <TopicView /> });
+}
+
+describe('TopicView start', () => {
+  test('with the location permission it loads the feed at once, asking nothing', async () => {
+    permissions.statuses.location = 'granted';
+    renderFeed();
+    expect(await screen.findByText('店里新到一批仙居杨梅', { exact: false })).toBeInTheDocument();
+    expect(permissions.requested).toEqual([]);
+    expect(feedRequests()).toHaveLength(1);
+  });
+
+  test.each([
+    ['取消', false],
+    ['去设置', true],
+  ])('without it the dialog asks; "%s" opens the settings: %s, and nothing loads by itself', async (button, opensSettings) => {
+    const openSettings = vi.spyOn(permissions, 'openAppSettings');
+    renderFeed();
+    expect(await screen.findByText('岚舟需要根据当前位置来获取周边话题')).toBeInTheDocument();
+    fireEvent.click(screen.getByText(button));
+    if (opensSettings) await vi.waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
+    else expect(await screen.findByText('岚舟需要当前位置才能正常使用')).toBeInTheDocument();
+    expect(openSettings).toHaveBeenCalledTimes(opensSettings ? 1 : 0);
+    expect(feedRequests()).toHaveLength(0);
+    expect(screen.getByText('附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～')).toBeInTheDocument();
+  });
+
+  test('an empty feed shows the hint; tapping it loads again', async () => {
+    permissions.statuses.location = 'granted';
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'body', body: [] });
+    renderFeed();
+    const hint = await screen.findByText('附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～');
+    Faults.clear();
+    fireEvent.click(hint);
+    expect(await screen.findByText('店里新到一批仙居杨梅', { exact: false })).toBeInTheDocument();
+    expect(feedRequests()).toHaveLength(2);
+  });
+
+  test('the add icon opens the publish page', async () => {
+    permissions.statuses.location = 'granted';
+    const { router } = renderFeed();
+    fireEvent.click(screen.getByLabelText('发布话题'));
+    expect(router.top?.path).toBe('/publish');
+  });
+});
