@@ -97,5 +97,14 @@ describe('resize instruction', () => {
       'https://oss.test/p2.jpg',
       'https://oss.test/p3.jpg',
     ]);
+
+    // A tap closes it; a finger that moved (a swipe) does not.
+    const picture = document.querySelectorAll('.lz-photo-page .adm-image-viewer-image-wrapper img')[2];
+    fireEvent.pointerDown(picture, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(picture, { pointerId: 1, isPrimary: true, clientX: 180, clientY: 300 });
+    expect(view.router.stack.pages).toHaveLength(2);
+    fireEvent.pointerDown(picture, { pointerId: 2, isPrimary: true, clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(picture, { pointerId: 2, isPrimary: true, clientX: 102, clientY: 301 });
+    expect(view.router.stack.pages).toHaveLength(1);
   });
 });
