@@ -76,3 +76,7 @@ if (publishRun.status !== 0) process.exit(publishRun.status ?? 1);
 // Rendering and scrolling through 500 feed cards, against the demo back-end.
 const feedRun = spawnSync('node', ['bench/feed.mjs'], { stdio: 'inherit' });
 if (feedRun.status !== 0) process.exit(feedRun.status ?? 1);
+
+// Opening a topic with 9 pictures and 200 comments, and the picture bytes fetched for it.
+const detailRun = spawnSync('node', ['bench/topicDetail.mjs'], { stdio: 'inherit' });
+if (detailRun.status !== 0) process.exit(detailRun.status ?? 1);

@@ -1,0 +1,121 @@
+// Benchmark of the topic detail on a demo build: from the tap on a feed card to the comment
+// list shown, for a topic with 9 pictures and 200 comments (headless Chromium, 4x CPU
+// throttling, median of 5), and the bytes of pictures fetched for it.
+import { spawnSync, execSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const OUT = 'dist-bench-demo';
+const TOPIC_TEXT = '宝石山上的杜鹃花开了';
+const TOPIC_ID = 't1009';
+const COMMENTS = 200;
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_BASE_URL: '' },
+});
+if (build.status !== 0) process.exit(1);
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const root = resolve(OUT);
+const server = createServer((req, res) => {
+  const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+  let file = normalize(join(root, path));
+  if (!file.startsWith(root)) return void res.writeHead(403).end();
+  try {
+    if (statSync(file).isDirectory()) file = join(file, 'index.html');
+  } catch {
+    file = join(root, 'index.html');
+  }
+  try {
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+const url = `http://127.0.0.1:${server.address().port}/`;
+
+/** The demo store as the app saves it: the topic's 200 comments, newest a minute ago. */
+function demoStore(now) {
+  const users = ['u1001', 'u1002', 'u1003', 'u1004'];
+  const topicComments = Array.from({ length: COMMENTS }, (_, i) => ({
+    commentId: `cb${i}`,
+    topicId: TOPIC_ID,
+    userId: users[i % users.length],
+    content: `第${i + 1}条评论：花开得真好，周末也去看看。`,
+    commentType: 'onTopic',
+    objId: TOPIC_ID,
+    createdAt: new Date(now - (COMMENTS - i) * 30_000).toISOString(),
+    deleted: false,
+  }));
+  return JSON.stringify({ topicComments });
+}
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const times = [];
+const pictureBytes = [];
+let resized = 0;
+let plain = 0;
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 30.27415, longitude: 120.15515 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript((store) => {
+    if (localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')) return;
+    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
+    localStorage.setItem(
+      'CapacitorStorage.SP_KEY_USER_DATA',
+      JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
+    );
+    localStorage.setItem('lanzhou.demo.db.v1', store);
+  }, demoStore(Date.now()));
+  const page = await context.newPage();
+  await page.goto(`${url}#/`);
+  const card = page.locator('.lz-topic-card', { hasText: TOPIC_TEXT });
+  await card.waitFor();
+  let bytes = 0;
+  page.on('response', async (r) => {
+    if (!r.url().includes('/demo/pic-')) return;
+    if (r.url().includes('x-oss-process=image/resize')) resized += 1;
+    else plain += 1;
+    try {
+      bytes += (await r.body()).length;
+    } catch {
+      // a response without a body (from the cache) adds nothing
+    }
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const started = Date.now();
+  await card.click();
+  await page.waitForFunction((n) => document.querySelectorAll('.lz-comment').length >= n, COMMENTS, { polling: 'raf' });
+  times.push(Date.now() - started);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  pictureBytes.push(bytes);
+  await context.close();
+}
+await browser.close();
+server.close();
+
+times.sort((a, b) => a - b);
+pictureBytes.sort((a, b) => a - b);
+console.log(`topic detail with 9 pictures and ${COMMENTS} comments, tap to comment list (4x CPU throttling, median of 5): ${times[2]} ms`);
+console.log(
+  `pictures fetched for it: ${(pictureBytes[2] / 1024).toFixed(1)} KB (median); ${resized} requests with the resize instruction, ${plain} without`,
+);
