@@ -140,3 +140,18 @@ describe('sign-in state', () => {
     expect(SpUtil.loginStatus).toBe(false);
   });
 });
+
+describe('the phone store in a browser', () => {
+  test('emptying the store removes only the app\'s own keys', async () => {
+    const { CapacitorPreferencesBackend } = await import('../platform/preferences/CapacitorPreferencesBackend');
+    localStorage.clear();
+    localStorage.setItem('someone-else', 'kept');
+    SpUtil.instance = await SettingsStore.open(new CapacitorPreferencesBackend());
+    await SpUtil.saveUserDataAndAccessToken('tok', alice);
+    expect(localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')).toBe('"tok"');
+    await SpUtil.clearAllTheUserData();
+    expect(localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')).toBeNull();
+    expect(localStorage.getItem('someone-else')).toBe('kept');
+    localStorage.clear();
+  });
+});
