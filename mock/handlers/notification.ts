@@ -223,6 +223,15 @@ export const favoriteNotices = defineTable<DemoFavoriteNotice[]>('notification.f
 export const systemNotices = defineTable<DemoSystemNotice[]>('notification.system', () => seedSystemNotices());
 export const officialNotices = defineTable<DemoOfficialNotice[]>('notification.official', () => seedOfficialNotices());
 
+/**
+ * The time of a notice pushed now: never that of a notice already in the box, so paging by the
+ * last notice's time neither skips nor repeats one.
+ */
+function freshTime<T>(rows: T[], timeOf: (r: T) => string): string {
+  const newest = rows.reduce((m, r) => Math.max(m, Date.parse(timeOf(r))), 0);
+  return new Date(Math.max(Date.now(), newest + 1)).toISOString();
+}
+
 /** A new comment notice for `ownerId` (not sent to oneself). */
 export function pushTopicNotice(ownerId: string, n: { userId: string; content: string; commentId: string; topicId: string }): void {
   if (ownerId === n.userId) return;
@@ -233,7 +242,7 @@ export function pushTopicNotice(ownerId: string, n: { userId: string; content: s
       username: userOf(n.userId)?.username ?? null,
       userId: n.userId,
       content: n.content,
-      time: new Date().toISOString(),
+      time: freshTime(topicNotices.get(), (r) => r.time),
       oUserId: ownerId,
       unread: true,
       commentId: n.commentId,
@@ -262,7 +271,7 @@ export function pushFavoriteNotice(
       content: n.content,
       topicId: n.topicId,
       favoType: n.favoType,
-      createdAt: new Date().toISOString(),
+      createdAt: freshTime(favoriteNotices.get(), (r) => r.createdAt),
       checked: false,
     },
     ...favoriteNotices.get(),
@@ -273,7 +282,8 @@ export function pushSystemNotice(
   userId: string,
   n: Pick<DemoSystemNotice, 'type' | 'title' | 'subTitle' | 'subject' | 'content' | 'signOff'>,
 ): void {
-  systemNotices.set([{ notiId: newId('y'), userId, ...n, time: new Date().toISOString(), checked: false }, ...systemNotices.get()]);
+  const time = freshTime(systemNotices.get(), (r) => r.time);
+  systemNotices.set([{ notiId: newId('y'), userId, ...n, time, checked: false }, ...systemNotices.get()]);
 }
 
 /** The paging body of a list: items before `beforeDate` (all when null), at most `limit`. */

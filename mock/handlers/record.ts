@@ -4,7 +4,8 @@ import { findTopic, topicComments, topicLikes, topics, userOf, type DemoComment,
 
 /*
  * The record family of the demo service: the caller's own topics, comments and likes, read
- * from the topic family's tables, and the bookmarks, which live here.
+ * from the topic family's tables, and the bookmarks, which live here. Deleting a topic or a
+ * comment is the topic family's own operation (topicDetail.ts).
  */
 
 export interface DemoBookmark {
@@ -174,27 +175,6 @@ export const recordHandlers = [
     if (!targetOf(bookmarkType, objId, topicId)) return fail(404, bookmarkType === 0 ? '话题不存在或者已被删除' : '评论不存在或者已被删除');
     if (bookmarks.get().some(same)) return fail(400, '已经收藏过了');
     bookmarks.set([{ userId: user.userId, objId, topicId, bookmarkType, createdAt: new Date().toISOString() }, ...bookmarks.get()]);
-    return HttpResponse.json(null);
-  }),
-
-  // Stand-in for the topic family's deletion, acting on the same tables; the topic family's own
-  // operation, registered before this one, answers instead once it exists.
-  route('post', 'topic/deleteTopicOrComment', async ({ request }) => {
-    const user = requireUser(request);
-    const { topicId, objId, isTopic } = await bodyOf(request);
-    if (typeof isTopic !== 'boolean') return fail(400, '参数错误');
-    const topic = findTopic(topicId);
-    if (!topic) return fail(404, '话题不存在或者已被删除');
-    if (isTopic) {
-      if (objId !== topic.topicId) return fail(400, '参数错误');
-      if (topic.userId !== user.userId) return fail(403, '只能删除自己发布的话题');
-      topics.set(topics.get().map((t) => (t === topic ? { ...t, deleted: true } : t)));
-      return HttpResponse.json(null);
-    }
-    const comment = liveComment(objId, topic.topicId);
-    if (!comment) return fail(404, '评论不存在或者已被删除');
-    if (comment.userId !== user.userId && topic.userId !== user.userId) return fail(403, '只能删除自己的评论');
-    topicComments.set(topicComments.get().map((c) => (c === comment ? { ...c, deleted: true } : c)));
     return HttpResponse.json(null);
   }),
 ];

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
-import { pushTopicNotice, topicNotices } from '../../mock/handlers/notification';
+import { favoriteNotices, officialNotices, pushTopicNotice, systemNotices, topicNotices } from '../../mock/handlers/notification';
 import { signInAs } from '../../test/helpers';
+import { AddCommentDto } from '../entities/AddCommentDto';
 import { DateTime } from '../entities/DateTime';
+import { TopicService } from '../services/TopicService';
 import { AppException } from '../util/AppException';
 import { SpUtil } from '../util/SpUtil';
 import { NotificationModel } from './NotificationModel';
@@ -119,6 +121,70 @@ describe('NotificationModel comment notices', () => {
     const failure = await m.loadTopicNotificationList().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
     expect(m.isTopicNotificationLoading).toBe(false);
+  });
+});
+
+describe('NotificationModel official, system and like notices', () => {
+  const LISTS = [
+    {
+      box: 'official',
+      path: '/api/notification/getOfficialNotificationRecord',
+      load: (m: NotificationModel, isRefresh: boolean) => m.loadOfficialNotificationList({ isRefresh }),
+      dates: (m: NotificationModel) => m.officialNotificationList.map((n) => n.time),
+      serverTexts: () => officialNotices.get().map((n) => n.time),
+    },
+    {
+      box: 'system',
+      path: '/api/notification/getSystemNotificationRecordListAndSetStatusChecked',
+      load: (m: NotificationModel, isRefresh: boolean) => m.loadSystemNotificationList({ isRefresh }),
+      dates: (m: NotificationModel) => m.systemNotificationList.map((n) => n.time),
+      serverTexts: () => systemNotices.get().map((n) => n.time),
+    },
+    {
+      box: 'favorite',
+      path: '/api/notification/getFavoriteNotificationRecordListAndSetStatusChecked',
+      load: (m: NotificationModel, isRefresh: boolean) => m.loadFavoriteNotificationList({ isRefresh }),
+      dates: (m: NotificationModel) => m.favoriteNotificationList.map((n) => n.createdAt),
+      serverTexts: () => favoriteNotices.get().map((n) => n.createdAt),
+    },
+  ] as const;
+
+  test.each(LISTS)('$box: every page asks 20; a further page sends the last notice own date text', async ({ box, path, load, dates, serverTexts }) => {
+    const m = new NotificationModel();
+    await m.checkNotificationBoxStatus();
+    expect(m.boxStatus?.[box]).toBe(true);
+
+    // A further page of an empty list asks for the newest ones, like a refresh, and clears the news.
+    const first = await load(m, false);
+    expect(first).toBeGreaterThan(0);
+    expect(m.boxStatus?.[box]).toBe(false);
+    expect(await load(m, true)).toBe(first);
+    expect(dates(m)).toHaveLength(first);
+
+    const last = dates(m).at(-1)!;
+    expect(await load(m, false)).toBe(0);
+    expect(requests(path).map((r) => r.body)).toEqual([
+      { beforeDate: null, limit: 20 },
+      { beforeDate: null, limit: 20 },
+      { beforeDate: last.toIso8601String(), limit: 20 },
+    ]);
+    expect(serverTexts()).toContain(last.toIso8601String());
+    expect(dates(m)).toHaveLength(first);
+  });
+});
+
+describe('NotificationModel demo comment notices', () => {
+  test("a neighbour's comment on the user's topic shows as news and heads the next refresh", async () => {
+    const m = await withTopicPage();
+    await signInAs('u1002');
+    await TopicService.addComment(
+      AddCommentDto.create({ content: '北山街口有家修车铺', topicId: 't1004', objId: 't1004', commentType: 'onTopic' }),
+    );
+    await signInAs('u1001');
+    served.length = 0;
+    expect(await m.loadTopicNotificationList()).toBe(20);
+    expect(paths()).toEqual([BOX, TOPIC_LIST]);
+    expect(m.topicNotificationList[0]).toMatchObject({ content: '北山街口有家修车铺', userId: 'u1002', topicId: 't1004', unread: true });
   });
 });
 
