@@ -72,6 +72,8 @@ export function LoginScreen() {
         className="lz-login-button"
         block
         color="primary"
+        loading={isSending}
+        loadingText="发送验证码"
         disabled={!phoneValid || isSending}
         onClick={() => void sendCode()}
       >

@@ -48,6 +48,8 @@ export function UsernameScreen() {
         className="lz-login-button"
         block
         color="primary"
+        loading={isSubmitting}
+        loadingText="提交"
         disabled={!nameValid || isSubmitting}
         onClick={() => void submit()}
       >

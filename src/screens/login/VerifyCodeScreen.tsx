@@ -112,6 +112,8 @@ export function VerifyCodeScreen() {
         className="lz-login-button"
         block
         color="primary"
+        loading={isValidating}
+        loadingText="下一步"
         disabled={!codeValid || isValidating}
         onClick={() => void next()}
       >
