@@ -46,10 +46,13 @@ describe('first-run agreement screen', () => {
     await page.context().close();
   });
 
-  test('the agreement link opens the agreement and privacy page', async () => {
+  test('the agreement link opens the agreement and privacy page; back returns here', async () => {
     const page = await firstRunPage();
     await page.getByText('《用户服务协议及隐私政策》').click();
     await page.waitForFunction(() => location.hash === '#/aboutKavro/servicePrivacy');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/acquirePermission');
+    await page.getByRole('button', { name: '同意并进入' }).waitFor();
     await page.context().close();
   });
 });

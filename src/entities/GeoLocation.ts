@@ -1,5 +1,10 @@
 import { AddressDetail } from './AddressDetail';
 
+/** A double as the console shows it: a whole number keeps its ".0" (-90 → "-90.0"). */
+function doubleText(v: number | null): string {
+  return typeof v === 'number' && Number.isInteger(v) && Math.abs(v) < 1e21 ? `${v}.0` : String(v);
+}
+
 function isNumber(v: unknown): v is number {
   return typeof v === 'number' && !Number.isNaN(v);
 }
@@ -44,6 +49,6 @@ export class GeoLocation {
   }
 
   toString(): string {
-    return `纬度:${this.lat}, 经度:${this.lon},省份:${this.province} ,城市:${this.city}, 地址:${this.address}, 具体位置信息:${this.detail}`;
+    return `纬度:${doubleText(this.lat)}, 经度:${doubleText(this.lon)},省份:${this.province} ,城市:${this.city}, 地址:${this.address}, 具体位置信息:${this.detail}`;
   }
 }

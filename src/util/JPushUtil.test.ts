@@ -57,7 +57,7 @@ describe('JPushUtil.initJPush', () => {
   test('unsetAlias before any client exists only writes to the console', async () => {
     JPushUtil.jpush = null;
     await expect(JPushUtil.unsetAlias()).resolves.toBeUndefined();
-    expect(lines.at(-1)).toMatch(/^JPush 删除别名失败/);
+    expect(lines.at(-1)).toBe('Error: push client is not set up');
   });
 });
 

@@ -158,7 +158,7 @@ export class JPushUtil {
       if (!JPushUtil.jpush) throw new Error('push client is not set up');
       await JPushUtil.jpush.deleteAlias();
     } catch (e) {
-      console.log(`JPush 删除别名失败: ${String(e)}`);
+      console.log(String(e));
     }
   }
 }

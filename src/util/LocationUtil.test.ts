@@ -168,5 +168,6 @@ describe('GeoLocation', () => {
     const d = new GeoLocation(1.5, 2.5, 'p', 'c', 'a', 'x').addressDetail;
     expect(d).toEqual({ lat: 1.5, lon: 2.5, province: 'p', city: 'c', detail: 'x', address: 'a' });
     expect(String(new GeoLocation(1.5, 2.5, 'p', 'c', 'a', 'x'))).toBe('纬度:1.5, 经度:2.5,省份:p ,城市:c, 地址:a, 具体位置信息:x');
+    expect(String(geo)).toBe('纬度:-90.0, 经度:-180.0,省份: ,城市:, 地址:, 具体位置信息:');
   });
 });

@@ -159,8 +159,9 @@ export function DragSortView({ data, margin = NO_INSETS, padding = NO_INSETS, it
       style={{
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-        width: layout.width + padding.left + padding.right,
-        height: layout.height + padding.top + padding.bottom,
+        // Content box: the padding comes on top of the cells' own extent.
+        width: layout.width,
+        height: layout.height,
       }}
       onPointerDown={onPointerDown}
       onContextMenu={(e) => e.preventDefault()}
