@@ -1,46 +1,11 @@
-import { Dialog } from 'antd-mobile';
 import type { AlipayBridge, AlipayResult } from './AlipayBridge';
+import { simulateAlipayAuth } from './BrowserAlipayAuth';
 import { simulateAlipayPay } from './BrowserAlipayPay';
 
-/** One value of an "a=1&b=2" text, or ''. */
-function paramOf(text: string, key: string): string {
-  for (const pair of text.split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq > 0 && pair.slice(0, eq) === key) return pair.slice(eq + 1);
-  }
-  return '';
-}
-
-function randomDigits(n: number): string {
-  let s = '';
-  for (let i = 0; i < n; i++) s += Math.floor(Math.random() * 10);
-  return s;
-}
-
-/**
- * The browser's stand-in for the Alipay app: the user allows or denies in a dialog, and the
- * answer has the SDK's shape ("9000" allowed, "6001" cancelled), so the service's side of the
- * binding runs as it would on a phone.
- */
+/** The browser's stand-in for the Alipay app: both calls are simulated in dialogs. */
 export class BrowserAlipayBridge implements AlipayBridge {
-  async auth(authText: string): Promise<AlipayResult> {
-    const allowed = await Dialog.confirm({
-      title: '模拟支付宝授权',
-      content: '岚舟申请获取你的支付宝账户信息（头像、昵称），用于提现到账。',
-      confirmText: '允许',
-      cancelText: '拒绝',
-    });
-    if (!allowed) return { resultStatus: '6001', memo: '用户中途取消', result: '' };
-    const result = [
-      'success=true',
-      'result_code=200',
-      `app_id=${paramOf(authText, 'app_id')}`,
-      `auth_code=${randomDigits(16)}`,
-      'scope=kuaijie',
-      `user_id=2088${randomDigits(12)}`,
-      `target_id=${paramOf(authText, 'target_id')}`,
-    ].join('&');
-    return { resultStatus: '9000', memo: '', result };
+  auth(authText: string): Promise<AlipayResult> {
+    return simulateAlipayAuth(authText);
   }
 
   pay(orderText: string): Promise<AlipayResult> {
