@@ -152,6 +152,38 @@ export function DragSortView({ data, margin = NO_INSETS, padding = NO_INSETS, it
         )
       : null;
 
+  /** The items in their cells (sliding there during a drag), then the add cell while fewer than nine. */
+  const _buildChild = () => (
+    <>
+      {data.slice(0, count).map((item, i) => (
+        <div
+          key={keyOf(item)}
+          className="lz-drag-cell"
+          data-index={i}
+          style={{
+            width: s,
+            height: s,
+            transform: `translate(${state.cells[i].left}px, ${state.cells[i].top}px)`,
+            visibility: item.selected ? 'hidden' : 'visible',
+            transition: dragging ? 'transform 200ms ease-out' : 'none',
+          }}
+        >
+          {itemBuilder(i)}
+        </div>
+      ))}
+      {count < 9 && (
+        <div
+          key="add"
+          className="lz-drag-cell"
+          data-add-cell="true"
+          style={{ width: s, height: s, transform: `translate(${state.cells[count].left}px, ${state.cells[count].top}px)` }}
+        >
+          {initBuilder()}
+        </div>
+      )}
+    </>
+  );
+
   return (
     <div
       ref={box}
@@ -173,32 +205,7 @@ export function DragSortView({ data, margin = NO_INSETS, padding = NO_INSETS, it
       }}
     >
       <div className="lz-drag-stack" style={{ width: layout.width, height: layout.height }}>
-        {data.slice(0, count).map((item, i) => (
-          <div
-            key={keyOf(item)}
-            className="lz-drag-cell"
-            data-index={i}
-            style={{
-              width: s,
-              height: s,
-              transform: `translate(${state.cells[i].left}px, ${state.cells[i].top}px)`,
-              visibility: item.selected ? 'hidden' : 'visible',
-              transition: dragging ? 'transform 200ms ease-out' : 'none',
-            }}
-          >
-            {itemBuilder(i)}
-          </div>
-        ))}
-        {count < 9 && (
-          <div
-            key="add"
-            className="lz-drag-cell"
-            data-add-cell="true"
-            style={{ width: s, height: s, transform: `translate(${state.cells[count].left}px, ${state.cells[count].top}px)` }}
-          >
-            {initBuilder()}
-          </div>
-        )}
+        {_buildChild()}
       </div>
       {floatingCopy}
     </div>

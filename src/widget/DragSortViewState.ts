@@ -110,13 +110,18 @@ export class DragSortViewState {
     return { cells, columns, rows, width: s * columns + GAP * (columns - 1), height: s * rows + GAP * (rows - 1) };
   }
 
+  /** The grid's own corner on the screen (the origin while the grid has no layout yet). */
+  _getWidgetLocalToGlobal(): Point {
+    return this.gridCorner();
+  }
+
   private toGrid(p: Point): Point {
-    const c = this.gridCorner();
+    const c = this._getWidgetLocalToGlobal();
     return { x: p.x - c.x, y: p.y - c.y };
   }
 
   private cellOnScreen(index: number): Point {
-    const c = this.gridCorner();
+    const c = this._getWidgetLocalToGlobal();
     return { x: c.x + this.cells[index].left, y: c.y + this.cells[index].top };
   }
 
