@@ -245,7 +245,9 @@ describe('NotificationModel pushes and sign-out', () => {
     const before = { ...m.boxStatus };
     const heard = notifications(m);
     m.handleOnReceivingNotification(null);
+    m.handleOnReceivingNotification('chat' as never);
     expect(heard.count).toBe(0);
+    expect(m.boxStatus).toEqual(before);
     m.handleOnReceivingNotification('system');
     expect(m.boxStatus).toEqual({ ...before, system: true });
     expect(heard.count).toBe(1);

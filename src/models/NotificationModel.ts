@@ -1,4 +1,4 @@
-import type { NotificationType } from '../constants/enums';
+import { NotificationType } from '../constants/enums';
 import { CheckNotificationBoxDto } from '../entities/CheckNotificationBoxDto';
 import { DateTime } from '../entities/DateTime';
 import { DelTopicNotificationDto } from '../entities/DelTopicNotificationDto';
@@ -259,7 +259,8 @@ export class NotificationModel extends ChangeNotifier {
 
   /** A received push sets its box's flag; no type, no change. */
   handleOnReceivingNotification(type: NotificationType | null | undefined): void {
-    if (type == null) return;
+    // A payload's type text that names no box changes nothing (never a stray key on the status).
+    if (type == null || !NotificationType.values.includes(type)) return;
     const box = this.notificationBoxStatus ?? NotificationBoxStatusEntity.create();
     this.notificationBoxStatus = NotificationBoxStatusEntity.copyWith(box, { [type]: true });
     this.notifyListeners();
