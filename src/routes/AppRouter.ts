@@ -1,4 +1,5 @@
 import { PathRouter } from '../platform/navigator/PathRouter';
+import { PageStack } from '../platform/navigator/PageStack';
 
 /** Holder of the app's one path router; set once by MyApp before the first page is built. */
 export class AppRouter {
@@ -11,6 +12,7 @@ export class AppRouter {
 
   static set router(router: PathRouter) {
     AppRouter._router = router;
+    PageStack.current = router.stack;
   }
 
   static get isReady(): boolean {
@@ -20,5 +22,6 @@ export class AppRouter {
   /** For tests: start over with no router. */
   static reset(): void {
     AppRouter._router = null;
+    PageStack.current = null;
   }
 }

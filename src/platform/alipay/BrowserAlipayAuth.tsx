@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { AppRouter } from '../../routes/AppRouter';
+import { PageStack } from '../navigator/PageStack';
 import type { AlipayResult } from './AlipayBridge';
 
 /** One value of an "a=1&b=2" text, or ''. */
@@ -42,7 +42,7 @@ function AuthDialog({ onClose }: { onClose: (allowed: boolean) => void }) {
  * runs as it would on a phone. Neither the authorisation text nor the result is logged.
  */
 export async function simulateAlipayAuth(authText: string): Promise<AlipayResult> {
-  const allowed = await AppRouter.router.stack.showPopup<boolean>((close) => <AuthDialog onClose={close} />);
+  const allowed = await appStack().showPopup<boolean>((close) => <AuthDialog onClose={close} />);
   if (allowed !== true) return { resultStatus: '6001', memo: '用户中途取消', result: '' };
   const result = [
     'success=true',
@@ -54,4 +54,9 @@ export async function simulateAlipayAuth(authText: string): Promise<AlipayResult
     `target_id=${paramOf(authText, 'target_id')}`,
   ].join('&');
   return { resultStatus: '9000', memo: '', result };
+}
+
+function appStack(): PageStack {
+  if (!PageStack.current) throw new Error('The page stack is not set up yet');
+  return PageStack.current;
 }

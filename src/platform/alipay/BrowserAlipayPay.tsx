@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { config, isDemo } from '../../config';
-import { AppRouter } from '../../routes/AppRouter';
+import { PageStack } from '../navigator/PageStack';
 import type { AlipayResult } from './AlipayBridge';
 
 /** Where the demo back-end learns that the simulated Alipay app paid an order. */
@@ -64,7 +64,7 @@ const cancelled: AlipayResult = { resultStatus: '6001', memo: '用户中途取�
  */
 export async function simulateAlipayPay(orderText: string): Promise<AlipayResult> {
   if (!isDemo) return { resultStatus: '4000', memo: '浏览器中无法使用支付宝支付', result: '' };
-  const paid = await AppRouter.router.stack.showPopup<boolean>((close) => <PayDialog orderText={orderText} onClose={close} />);
+  const paid = await appStack().showPopup<boolean>((close) => <PayDialog orderText={orderText} onClose={close} />);
   if (paid !== true) return cancelled;
   try {
     const answer = await fetch(`${config.baseUrl}${DEMO_PAY_PATH}`, {
@@ -77,4 +77,9 @@ export async function simulateAlipayPay(orderText: string): Promise<AlipayResult
     return { resultStatus: '6002', memo: '网络连接出错', result: '' };
   }
   return { resultStatus: '9000', memo: '', result: '' };
+}
+
+function appStack(): PageStack {
+  if (!PageStack.current) throw new Error('The page stack is not set up yet');
+  return PageStack.current;
 }

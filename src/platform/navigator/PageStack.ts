@@ -42,6 +42,8 @@ let nextId = 1;
  * promise; pop-ups sit above the top page and are closed first by the back action.
  */
 export class PageStack extends ChangeNotifier {
+  /** The app's page stack, for platform pieces that show their own dialogs (set with the router). */
+  static current: PageStack | null = null;
   entries: PageEntry[] = [];
   popups: PopupEntry[] = [];
   /** Length of the leave animation; 0 removes popped pages at once (tests). */
