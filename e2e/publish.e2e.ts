@@ -65,18 +65,61 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number): Pro
   await cdp.detach();
 }
 
+/** The page on top of the stack (the pages below stay mounted). */
+const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
+
+/** Collects every progress text of the publishing box, in order (one may show only for a moment). */
+function recordStatuses() {
+  const seen: string[] = [];
+  (window as unknown as { __statuses: string[] }).__statuses = seen;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="upload-status"]')?.textContent;
+    if (text && seen[seen.length - 1] !== text) seen.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Records the object key of every upload the page sends; the upload of `failKey` fails with a
+ * transport error `failTimes` times before it is let through.
+ */
+function watchUploads({ failKey, failTimes }: { failKey: string; failTimes: number }) {
+  const w = window as unknown as { __uploadKeys: string[] };
+  w.__uploadKeys = [];
+  let failLeft = failTimes;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const key = body instanceof FormData ? body.get('key') : null;
+    if (typeof key === 'string') {
+      w.__uploadKeys.push(key);
+      if (failKey && key.endsWith(failKey) && failLeft > 0) {
+        failLeft -= 1;
+        setTimeout(() => this.dispatchEvent(new ProgressEvent('error')), 10);
+        return;
+      }
+    }
+    send.call(this, body);
+  };
+}
+
+const uploadKeys = (page: Page) => page.evaluate(() => (window as unknown as { __uploadKeys: string[] }).__uploadKeys);
+
+/** Chooses `n` generated pictures in the picker and waits for their thumbnails in the grid. */
+async function pickPictures(page: Page, n: number): Promise<void> {
+  await page.getByLabel('添加图片').click();
+  await page.getByText('选取照片').waitFor();
+  await page.getByText('所有照片').waitFor();
+  await page.locator('[data-source="album"] input[type="file"]').setInputFiles(
+    Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: makePng(120 + i * 20, 90) })),
+  );
+  await page.getByRole('button', { name: `完成(${n}/9)` }).click();
+  await expect.poll(() => page.locator('.lz-drag-sort img.lz-pub-thumb').count()).toBe(n);
+}
+
 describe('publishing a topic', () => {
-  test('from the feed: text, one picture, a distance, "发布" with its statuses, and the topic in the feed', async () => {
+  test('from the feed: text, three pictures, reward, labels, distance, "发布" with its statuses, and the topic with its pictures', async () => {
     const context = await phoneContext(browser);
-    // Every progress text the box shows, in order (it may show one only for a moment).
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __statuses: string[] }).__statuses = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="upload-status"]')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    await context.addInitScript(recordStatuses);
+    await context.addInitScript(watchUploads, { failKey: '', failTimes: 0 });
     const page = await context.newPage();
     await openApp(page, '/');
     await storeDemoLogin(page);
@@ -100,15 +143,30 @@ describe('publishing a topic', () => {
     const content = `浏览器里发布的话题 ${Date.now()}`;
     await field.fill(content);
 
-    // One picture through the picker's file input.
-    await page.getByLabel('添加图片').click();
-    await page.getByText('选取照片').waitFor();
-    await page.getByText('所有照片').waitFor();
-    await page.locator('[data-source="album"] input[type="file"]').setInputFiles({ name: 'gradient.png', mimeType: 'image/png', buffer: makePng(120, 90) });
-    await page.getByRole('button', { name: '完成(1/9)' }).click();
-    await page.locator('.lz-drag-sort img.lz-pub-thumb').waitFor();
+    // Three pictures through the picker's file input.
+    await pickPictures(page, 3);
 
-    await page.getByText('可见距离').click();
+    // A reward of 1.0元 for 3 hours.
+    await page.getByText('悬赏红包').click();
+    await topPage(page).getByText('悬赏1.0元，1小时内有效').click();
+    await topPage(page).getByRole('button', { name: '设置' }).click();
+    await topPage(page).getByText('3小时', { exact: true }).click();
+    await topPage(page).getByText('悬赏1.0元，3小时内有效').waitFor();
+    await topPage(page).getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => page.getByTestId('reward-row').textContent()).toBe('悬赏1.0元，3小时内有效');
+
+    // Two labels, the second cleaned of what a label may not hold.
+    await page.getByText('话题标签').click();
+    const labelField = topPage(page).getByPlaceholder('添加标签');
+    await labelField.fill('爬山');
+    await labelField.press('Enter');
+    await labelField.fill('周末 活动!');
+    await labelField.press('Enter');
+    await topPage(page).getByText('周末活动', { exact: true }).waitFor();
+    await topPage(page).locator('.adm-nav-bar-back').click();
+    await expect.poll(() => page.getByTestId('label-row').textContent()).toBe('爬山，周末活动');
+
+    await page.getByText('可见距离', { exact: true }).click();
     await page.getByText('周边500米内可见').click();
     await page.getByText('500米内可见', { exact: true }).waitFor();
 
@@ -118,19 +176,61 @@ describe('publishing a topic', () => {
     await page.getByLabel('发布话题').waitFor();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses)).toEqual([
       '话题发布中...',
-      '上传图片0/1...',
+      '上传图片0/3...',
+      '上传图片1/3...',
+      '上传图片2/3...',
       '发布完成',
     ]);
     expect(addTopic).toHaveLength(1);
-    expect(JSON.parse(addTopic[0].postData() ?? '{}')).toMatchObject({ content, vDist: 500, imageNumber: 1, reward: 0, rewardPeriod: 0 });
-    expect(uploads).toHaveLength(1);
-    expect(await uploads[0].headerValue('authorization')).toBeNull();
+    const body = JSON.parse(addTopic[0].postData() ?? '{}') as Record<string, unknown>;
+    expect(body).toMatchObject({ content, reward: 1, rewardPeriod: 180, vDist: 500, imageNumber: 3, label: ['爬山', '周末活动'], jielong: null });
+    // Signed by the store's own rules (it refuses a bad signature), in grid order, without the bearer token.
+    const keys = await uploadKeys(page);
+    expect(keys).toHaveLength(3);
+    expect(uploads).toHaveLength(3);
+    keys.forEach((key, i) => expect(key).toMatch(new RegExp(`^\\d{8}/[^/]+/Img${i}\\.jpg$`)));
+    for (const r of uploads) expect(await r.headerValue('authorization')).toBeNull();
 
-    // The feed is not reloaded by itself; a pull brings the new topic to the top.
+    // The feed is not reloaded by itself; a pull brings the new topic to the top, with its pictures.
     const scroller = page.getByTestId('feed-scroll');
     const box = (await scroller.boundingBox())!;
     await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
     await expect.poll(() => page.locator('.lz-topic-card').first().textContent()).toContain(content);
+    await page.locator('.lz-topic-card').first().click();
+    await expect.poll(() => topPage(page).getByRole('img', { name: /^图片\d$/ }).count()).toBe(3);
+    await context.close();
+  });
+
+  test('an upload that keeps failing is tried three times and reported; "重新上传" sends only that picture', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(recordStatuses);
+    // The store "fails" the second picture three times (a transport error before anything is sent).
+    await context.addInitScript(watchUploads, { failKey: '/Img1.jpg', failTimes: 3 });
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await storeDemoLogin(page);
+    await page.reload();
+    await page.getByLabel('发布话题').click();
+    const addTopic: Request[] = [];
+    page.on('request', (r) => r.url().includes('/api/topic/addTopic') && addTopic.push(r));
+    await page.getByPlaceholder('聊聊身边发生的事情...').fill('两张照片，第二张上传不顺利');
+    await pickPictures(page, 2);
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+
+    await page.getByText('话题已发布，1张图片上传失败').waitFor();
+    const attempts = async () => (await uploadKeys(page)).map((k) => k.replace(/^.*\//, ''));
+    expect(await attempts()).toEqual(['Img0.jpg', 'Img1.jpg', 'Img1.jpg', 'Img1.jpg']);
+    expect(await page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses)).toEqual([
+      '话题发布中...',
+      '上传图片0/2...',
+      '上传图片1/2...',
+      '发布完成，1张图片上传失败',
+    ]);
+
+    await page.getByRole('button', { name: '重新上传', exact: true }).click();
+    await page.getByLabel('发布话题').waitFor();
+    expect(await attempts()).toEqual(['Img0.jpg', 'Img1.jpg', 'Img1.jpg', 'Img1.jpg', 'Img1.jpg']);
+    expect(addTopic).toHaveLength(1);
     await context.close();
   });
 

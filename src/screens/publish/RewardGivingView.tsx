@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { List, Radio, SafeArea } from 'antd-mobile';
+import { List, Radio, SafeArea, SpinLoading } from 'antd-mobile';
 import { TopicDetailModel } from '../../models/TopicDetailModel';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
@@ -20,15 +20,24 @@ export function RewardGivingView() {
   const reward = useSelect(TopicDetailModel, (m) => m.rewardAmt);
   const [chosen, setChosen] = useState('');
   const [giving, setGiving] = useState(false);
+  // Until the first answer, an empty list means "not known yet", not "nobody".
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
+    let alive = true;
     const task = setTimeout(() => {
-      detail.getEntitledUserListForReward().catch((e: unknown) => {
-        if (e instanceof AppException) void dealWithException(e);
-        else console.log(String(e));
-      });
+      detail
+        .getEntitledUserListForReward()
+        .catch((e: unknown) => {
+          if (e instanceof AppException) void dealWithException(e);
+          else console.log(String(e));
+        })
+        .finally(() => alive && setLoading(false));
     }, 0);
-    return () => clearTimeout(task);
+    return () => {
+      alive = false;
+      clearTimeout(task);
+    };
   }, [detail]);
 
   const done = async () => {
@@ -53,7 +62,11 @@ export function RewardGivingView() {
   return (
     <div className="lz-pub-page">
       <PublishAppBar title="打赏" action={{ text: '完成', onPress: () => void done(), disabled: giving }} />
-      {users.length === 0 ? (
+      {users.length === 0 && loading ? (
+        <div className="lz-pub-empty">
+          <SpinLoading color="primary" />
+        </div>
+      ) : users.length === 0 ? (
         <div className="lz-pub-empty">在悬赏时效内参与评论的用户才有获得悬赏资格，当前没有用户可以打赏</div>
       ) : (
         <div className="lz-pub-scroll">
