@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { SettingsModel } from '../../models/SettingsModel';
 import { useSelect } from '../../platform/state/hooks';
-import { AppRouter } from '../../routes/AppRouter';
 import { BigPhotoView } from './BigPhotoView';
+import { FadeRoute } from './FadeRoute';
 
 /** The object store's resize instruction; the wanted width in pixels follows it. */
 export const RESIZE_INSTRUCTION = '?x-oss-process=image/resize,w_';
@@ -18,7 +18,7 @@ export function requestUrl(url: string, shownWidth: number, pictureWidth: number
 
 /** The gallery fades in over the page; it gets the stored pictures' own addresses. */
 export function openGallery(urls: string[], index: number): Promise<unknown> {
-  return AppRouter.router.push(<BigPhotoView urls={urls} index={index} />, 'fadeIn');
+  return FadeRoute.push(<BigPhotoView urls={urls} index={index} />);
 }
 
 interface ImageCardProps {

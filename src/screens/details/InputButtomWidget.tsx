@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { charSlice } from '../../util/text';
 import './details.css';
 
@@ -6,7 +6,30 @@ import './details.css';
 export const COMMENT_MAX_LENGTH = 140;
 const MAX_LINES = 3;
 const LINE_HEIGHT = 18 * 1.4;
-const FIELD_PADDING = 5 * 2;
+/** The field's vertical padding (its 5 above and below are drawn by the white box around it). */
+const FIELD_PADDING = 0;
+
+/**
+ * How much of the page the on-screen keyboard covers. Where the web view is resized for the
+ * keyboard this stays 0; where the keyboard only overlays the page (iOS web views, phone
+ * browsers) the visual viewport shrinks instead, and the bar is lifted by the difference.
+ */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
 
 interface InputButtomWidgetProps {
   /** Called with the field's text as it is (untrimmed, possibly empty) when the user sends. */
@@ -24,6 +47,7 @@ interface InputButtomWidgetProps {
 export function InputButtomWidget({ onEditingCompleteText, hintText, close }: InputButtomWidgetProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
+  const keyboard = useKeyboardInset();
 
   // Grow with the text up to three lines; from then on the field scrolls.
   useLayoutEffect(() => {
@@ -49,7 +73,7 @@ export function InputButtomWidget({ onEditingCompleteText, hintText, close }: In
   };
 
   return (
-    <div className="lz-input-sheet">
+    <div className="lz-input-sheet" style={keyboard ? { paddingBottom: keyboard } : undefined}>
       <div className="lz-input-above" data-testid="comment-input-barrier" onClick={close} />
       <div className="lz-input-bar">
         <div className="lz-input-box">

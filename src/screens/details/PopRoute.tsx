@@ -14,3 +14,10 @@ export function pushPopRoute(buildPage: (close: () => void) => ReactNode, transi
     ))
     .then(() => undefined);
 }
+
+/** The comment input's route: dismissible by a tap outside the sheet, no barrier colour, no label. */
+export const PopRoute = {
+  barrierDismissible: true,
+  barrierLabel: null,
+  push: pushPopRoute,
+} as const;

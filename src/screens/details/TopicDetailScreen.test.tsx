@@ -207,6 +207,24 @@ describe('comments through the pop-up', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     await screen.findByText('评论成功');
   });
+
+  test('a keyboard that only overlays the page lifts the bar above it', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      openDetail('t1002');
+      fireEvent.click(await screen.findByText('说点什么，聊聊吧～'));
+      const sheet = (await screen.findByRole('textbox')).closest<HTMLElement>('.lz-input-sheet')!;
+      expect(sheet.style.paddingBottom).toBe('');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet.style.paddingBottom).toBe('300px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('long-press actions', () => {

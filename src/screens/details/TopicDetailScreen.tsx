@@ -24,7 +24,7 @@ import { buildCommentItem, type CommentActions } from './CommentItem';
 import { DELETED_TEXT } from './detailTexts';
 import { imageCardList, topicImages } from './imageCardList';
 import { InputButtomWidget } from './InputButtomWidget';
-import { pushPopRoute } from './PopRoute';
+import { PopRoute } from './PopRoute';
 import { useLongPress } from './useLongPress';
 import './details.css';
 
@@ -125,7 +125,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
     hintText = '聊点什么...',
     isReply = false,
   }: { commentId?: string | null; commentedUsername?: string | null; hintText?: string; isReply?: boolean } = {}) => {
-    void pushPopRoute(
+    void PopRoute.push(
       (close) => (
         <InputButtomWidget hintText={hintText} close={close} onEditingCompleteText={(text) => void addComment(text, commentId, isReply)} />
       ),
