@@ -48,6 +48,20 @@ describe('EditRewardView', () => {
     expect([publish.reward, publish.rewardPeriod]).toEqual([3, 60]);
   });
 
+  test('each opening reads the wallet again: a balance that fell since disables the amounts it no longer covers', async () => {
+    saveWallet('u1001', { ...walletOf('u1001'), balance: 3, reward: 0 });
+    const { router } = await openRewardEditor();
+    await screen.findByText('3.00元');
+    expect(row('3.0元').getAttribute('aria-disabled')).toBe('false');
+    act(() => void router.pop());
+    await waitFor(() => expect(screen.queryByText('3.00元')).toBeNull());
+
+    saveWallet('u1001', { ...walletOf('u1001'), balance: 1, reward: 0 });
+    await act(async () => void router.navigateTo(Routes.editReward));
+    await screen.findByText('1.00元');
+    expect(['1.0元', '2.0元', '3.0元'].map((t) => row(t).getAttribute('aria-disabled'))).toEqual(['false', 'true', 'true']);
+  });
+
   test('"设置" takes the period page\'s answer; back from that page keeps the period', async () => {
     saveWallet('u1001', { ...walletOf('u1001'), balance: 10, reward: 0 });
     const { publish, router } = await openRewardEditor((m) => {

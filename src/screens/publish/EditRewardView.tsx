@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Button, List, Radio } from 'antd-mobile';
+import { Button, List, Radio, SpinLoading } from 'antd-mobile';
 import { SettingsModel } from '../../models/SettingsModel';
 import { TopicPublishModel } from '../../models/TopicPublishModel';
 import { WalletModel } from '../../models/WalletModel';
@@ -13,7 +13,7 @@ import { PublishAppBar } from './PublishAppBar';
 import { rewardOptionRows, walletBannerAmount } from './publishTexts';
 
 /** First row: what the wallet can put on a topic, with "充值" except on iOS. */
-function walletBanner(available: number) {
+function walletBanner(available: number, loading = false) {
   return (
     <List.Item
       key="banner"
@@ -26,7 +26,11 @@ function walletBanner(available: number) {
         )
       }
     >
-      <span className="lz-pub-banner-title">{walletBannerAmount(available)}</span>
+      {loading ? (
+        <SpinLoading color="primary" style={{ '--size': '22px' }} />
+      ) : (
+        <span className="lz-pub-banner-title">{walletBannerAmount(available)}</span>
+      )}
     </List.Item>
   );
 }
@@ -43,21 +47,30 @@ export function EditRewardView() {
   const [period, setPeriod] = useState<number>(() => publish.rewardPeriod ?? 60);
   const available = useSelect(WalletModel, (m) => m.availableForReward);
   const amounts = useSelect(SettingsModel, (m) => m.topicRewardAmountOptionList);
+  // A wallet never loaded yet would read 0.00元 for a moment: show that it is coming instead.
+  const walletKnown = useSelect(WalletModel, (m) => m.walletInfo !== null);
+  const [walletLoading, setWalletLoading] = useState(true);
 
   useEffect(() => {
     // The wallet is read again each time, so the balance shown is the present one.
+    let alive = true;
     const task = setTimeout(() => {
       void (async () => {
         try {
           await wallet.loadWalletInfo();
+          if (alive) setWalletLoading(false);
           await settings.loadAppSettings();
         } catch (e) {
+          if (alive) setWalletLoading(false);
           if (e instanceof AppException) void dealWithException(e);
           else console.log(String(e));
         }
       })();
     }, 0);
-    return () => clearTimeout(task);
+    return () => {
+      alive = false;
+      clearTimeout(task);
+    };
   }, [wallet, settings]);
 
   const done = () => {
@@ -79,7 +92,7 @@ export function EditRewardView() {
       <div className="lz-pub-scroll">
         <Radio.Group value={amount}>
           <List className="lz-pub-list">
-            {walletBanner(available)}
+            {walletBanner(available, walletLoading && !walletKnown)}
             {rows.map((row) => (
               <List.Item
                 key={row.amount}
