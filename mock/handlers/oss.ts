@@ -33,6 +33,8 @@ export interface StoredPicture {
   total: number;
   userId: string;
   username: string;
+  /** The user the signing credentials were issued to (the form's own fields are the client's word). */
+  ownerId: string;
   callbackUrl: string;
   callbackBody: string;
 }
@@ -166,6 +168,7 @@ async function handleUpload(request: Request): Promise<Response> {
     total: Number(vars['x:total']),
     userId: vars['x:userid'],
     username: vars['x:username'],
+    ownerId: issued.userId,
     callbackUrl: callback.callbackUrl,
     callbackBody,
   };

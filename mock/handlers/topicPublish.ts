@@ -129,14 +129,15 @@ function placePicture(topicId: string, index: number, entry: DemoTopic['images']
   persist();
 }
 
-// A stored picture joins its topic at its index, when it belongs to the topic's own author
-// and the topic announced that many pictures; its size is read from the stored JPEG.
+// A stored picture joins its topic at its index, when it lies in the topic's own folder, was
+// signed with credentials issued to the topic's author and the topic announced that many
+// pictures; its size is read from the stored JPEG.
 onStoredPicture((picture) => {
-  const m = /\/Img(\d+)\.jpg$/.exec(picture.object);
-  if (!m) return;
-  const index = Number(m[1]);
+  const m = /^[^/]+\/([^/]+)\/Img(\d+)\.jpg$/.exec(picture.object);
+  if (!m || m[1] !== picture.topicId) return;
+  const index = Number(m[2]);
   const topic = topics.get().find((t) => t.topicId === picture.topicId);
-  if (!topic || topic.userId !== picture.userId) return;
+  if (!topic || topic.userId !== picture.ownerId) return;
   if (index >= (announcedPictures.get()[topic.topicId] ?? 0)) return;
   placePicture(topic.topicId, index, { url: picture.url, width: 0, height: 0 });
   void fetch(picture.url)

@@ -2,13 +2,15 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { served, Faults } from '../../mock/core';
 import { server } from '../../mock/node';
-import { DEMO_BUCKET_HOST } from '../../mock/handlers/oss';
+import { DEMO_BUCKET_HOST, issueUploadCredentials } from '../../mock/handlers/oss';
 import { topics } from '../../mock/handlers/topic';
 import { walletOf } from '../../mock/handlers/wallet';
 import { signInAs } from '../../test/helpers';
+import { AddTopicEntity } from '../entities/AddTopicEntity';
 import { CommodityDetail } from '../entities/CommodityDetail';
 import { CreateJielongDto } from '../entities/CreateJielongDto';
 import { DateTime } from '../entities/DateTime';
+import { StsTokenEntity } from '../entities/StsTokenEntity';
 import { FakeMapLocationClient } from '../platform/location/FakeMapLocationClient';
 import { appLocationClient } from '../platform/location/appLocationClient';
 import { FakePermissionService } from '../platform/permissions/FakePermissionService';
@@ -17,6 +19,7 @@ import { FakePickedImage } from '../platform/picker/FakeImagePicker';
 import type { PickedImage } from '../platform/picker/ImagePicker';
 import { AppException } from '../util/AppException';
 import { AppHttpException } from '../util/AppHttpException';
+import { uploadImage } from '../util/uploadImage';
 import { ImageAsset } from '../widget/ImageAsset';
 import { TopicPublishModel, type PictureUploader } from './TopicPublishModel';
 
@@ -270,6 +273,19 @@ describe('publish: created once, pictures one after another, failures reported',
     expect(created.images.map((i) => i.url.replace(/^.*\//, ''))).toEqual(['Img0.jpg', 'Img1.jpg']);
     expect(created.images[0].url).toMatch(new RegExp(`^https://${DEMO_BUCKET_HOST}/\\d{8}/${created.topicId}/Img0\\.jpg$`));
     expect(walletOf('u1001').frozen).toBeCloseTo(before.frozen + 1);
+  });
+
+  test('with the demo store: a picture signed with another user\'s credentials does not join the topic, whatever the form claims', async () => {
+    const model = new TopicPublishModel();
+    model.content = '只有作者能给话题加图片';
+    withPictures(model, new FakePickedImage('own'));
+    const entity = await model.publishTopic();
+    const foreign = AddTopicEntity.create({ ...entity, stsToken: StsTokenEntity.fromJson(issueUploadCredentials('u1002')) });
+    // The store takes it (the credentials are valid), but the topic is not the signer's.
+    expect(await uploadImage(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 0, foreign, 1, 'u1001', '小岚')).toBe(true);
+    expect(topics.get().find((t) => t.topicId === entity.topicId)?.images).toEqual([]);
+    expect(await uploadImage(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 0, entity, 1, 'u1001', '小岚')).toBe(true);
+    expect(topics.get().find((t) => t.topicId === entity.topicId)?.images).toHaveLength(1);
   });
 });
 
