@@ -26,11 +26,9 @@ function walletBanner(available: number, loading = false) {
         )
       }
     >
-      {loading ? (
-        <SpinLoading color="primary" style={{ '--size': '22px' }} />
-      ) : (
-        <span className="lz-pub-banner-title">{walletBannerAmount(available)}</span>
-      )}
+      <span className="lz-pub-banner-title">
+        {loading ? <SpinLoading color="primary" style={{ '--size': '22px' }} /> : walletBannerAmount(available)}
+      </span>
     </List.Item>
   );
 }
