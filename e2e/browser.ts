@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const DEMO_GEO = { latitude: 30.27415, longitude: 120.15515 };
 
@@ -69,4 +69,39 @@ export async function storeDemoLogin(page: Page, userId = 'u1001', username = 'å
     },
     [userId, username, phonenumber],
   );
+}
+
+/**
+ * One Chromium for a test file, launched before its tests and closed after them, with
+ * phone-sized pages on demand.
+ */
+export function sharedBrowser() {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const get = () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+  return {
+    get browser() {
+      return get();
+    },
+    /** A new phone-sized page in a context of its own. */
+    async newPage(): Promise<Page> {
+      return (await phoneContext(get())).newPage();
+    },
+    /** A page signed in as the demo user, opened at `path` after a reload. */
+    async signedInPage(path = '/', pageQuery = ''): Promise<Page> {
+      const page = await (await phoneContext(get())).newPage();
+      await openApp(page, path, pageQuery);
+      await storeDemoLogin(page);
+      await page.reload();
+      return page;
+    },
+  };
 }

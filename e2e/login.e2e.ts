@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
-async function newPage(): Promise<Page> {
-  const context = await phoneContext(browser);
-  return context.newPage();
-}
+const newPage = () => chromium.newPage();
 
 type Hooks = { get(family: string, op: string): Promise<unknown> };
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN'));

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 async function firstRunPage(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await chromium.newPage();
   await openApp(page, '/acquirePermission');
   await page.getByText('向你申请如下权限:').waitFor();
   return page;

@@ -1,15 +1,9 @@
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, storeDemoLogin } from './browser';
+import { describe, expect, test } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { openApp, phoneContext, storeDemoLogin, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 function crc32(bytes: Buffer): number {
   let c = ~0;
@@ -117,7 +111,7 @@ async function pickPictures(page: Page, n: number): Promise<void> {
 
 describe('publishing a topic', () => {
   test('from the feed: text, three pictures, reward, labels, distance, "发布" with its statuses, and the topic with its pictures', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(chromium.browser);
     await context.addInitScript(recordStatuses);
     await context.addInitScript(watchUploads, { failKey: '', failTimes: 0 });
     const page = await context.newPage();
@@ -202,7 +196,7 @@ describe('publishing a topic', () => {
   });
 
   test('an upload that keeps failing is tried three times and reported; "重新上传" sends only that picture', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(chromium.browser);
     await context.addInitScript(recordStatuses);
     // The store "fails" the second picture three times (a transport error before anything is sent).
     await context.addInitScript(watchUploads, { failKey: '/Img1.jpg', failTimes: 3 });
@@ -235,7 +229,7 @@ describe('publishing a topic', () => {
   });
 
   test('three pictures: dragging the first onto the second swaps them; one dropped on the delete zone is gone', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(chromium.browser);
     const page = await context.newPage();
     await openApp(page, '/');
     await storeDemoLogin(page);
@@ -277,7 +271,7 @@ describe('publishing a topic', () => {
   });
 
   test('the author gives the reward on the giving page; the detail then shows the winner', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(chromium.browser);
     const page = await context.newPage();
     await openApp(page, '/');
     await storeDemoLogin(page, 'u1002', '隔壁老王', '13800001002');

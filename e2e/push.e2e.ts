@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, storeDemoLogin } from './browser';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, storeDemoLogin, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 type Push = { openNotification(payload: unknown): Promise<void> };
 type Hooks = { push: Push; initPush(production?: boolean): Promise<void> };
@@ -33,7 +27,7 @@ function payloadFor(platform: 'android' | 'ios', type: string, detail: unknown):
 
 /** A signed-in user on the feed of that platform, the push client set up. */
 async function signedInWithPush(platform: 'android' | 'ios'): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await chromium.newPage();
   await openApp(page, '/', `platform=${platform}`);
   await storeDemoLogin(page);
   await page.reload();

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, storeDemoLogin } from './browser';
+import { describe, expect, test } from 'vitest';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { openApp, storeDemoLogin, sharedBrowser } from './browser';
 
-async function newPage(): Promise<Page> {
-  const context = await phoneContext(browser);
-  return context.newPage();
-}
+const chromium = sharedBrowser();
+
+const newPage = () => chromium.newPage();
 
 type Hooks = { get(family: string, op: string): Promise<unknown> };
 

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, storeDemoLogin } from './browser';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
+import { openApp, storeDemoLogin, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 type Hooks = { router: { navigateTo(location: string): Promise<unknown>; pop(): boolean } };
 
 /** A signed-in user on the feed, its first cards shown. */
 async function signedInFeed(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await chromium.newPage();
   await openApp(page, '/');
   await storeDemoLogin(page);
   await page.reload();
