@@ -1,39 +1,17 @@
 // Benchmarks of a production build (no demo back-end): the gzip size of the JavaScript and
 // CSS the first screen loads, and the time from navigation to first paint of "/" in headless
 // Chromium with 4x CPU throttling (median of 5).
-import { spawnSync, execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { createServer } from 'node:http';
-import { extname } from 'node:path';
+import { buildApp, launchChromium, serveBuild } from './common.mjs';
 
 const OUT = 'dist-bench';
-const env = { ...process.env, VITE_BASE_URL: 'https://api.lanzhou.invalid' };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(1);
+buildApp(OUT, 'https://api.lanzhou.invalid');
+const { server, url } = await serveBuild(OUT);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = createServer((req, res) => {
-  const path = (req.url ?? '/').split('?')[0];
-  const file = join(OUT, path === '/' ? 'index.html' : path);
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const url = `http://127.0.0.1:${server.address().port}/`;
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 const loaded = new Set();
 const paints = [];

@@ -2,38 +2,14 @@
 // Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
 // of 500 cards stands (the visible ones drawn), the median and the longest frame while scrolling through them to the end, and
 // the JavaScript heap afterwards (median of 3 runs each).
-import { spawnSync, execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { buildApp, launchChromium, serveBuild } from './common.mjs';
 
 const OUT = 'dist-bench-feed';
 const CARDS = Number(process.env.FEED_CARDS ?? 500);
-const env = { ...process.env, VITE_BASE_URL: '' };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(1);
+buildApp(OUT);
+const { server, url } = await serveBuild(OUT);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-const server = createServer((req, res) => {
-  const path = (req.url ?? '/').split('?')[0];
-  const file = join(OUT, path === '/' ? 'index.html' : path);
-  try {
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const url = `http://127.0.0.1:${server.address().port}/`;
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
-});
+const browser = await launchChromium(['--enable-precise-memory-info']);
 
 async function run() {
   const context = await browser.newContext({

@@ -1,39 +1,15 @@
 // Benchmark of publishing a topic with the demo back-end: nine 4000×3000 pictures chosen in
 // the file picker, then "发布" until "发布完成" (median of 3), and the peak JavaScript heap
 // while the pictures are encoded and uploaded.
-import { spawnSync, execSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { resolve } from 'node:path';
+import { buildApp, launchChromium, serveBuild } from './common.mjs';
 
 const OUT = resolve('dist-bench-demo');
-const env = { ...process.env, VITE_BASE_URL: '' };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(1);
+buildApp(OUT);
+const { server, url: rootUrl } = await serveBuild(OUT);
+const url = rootUrl.slice(0, -1);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
-const server = createServer((req, res) => {
-  const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  let file = normalize(join(OUT, path));
-  if (!file.startsWith(OUT)) return void res.writeHead(403).end();
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  } catch {
-    res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end(readFileSync(join(OUT, 'index.html')));
-  }
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const url = `http://127.0.0.1:${server.address().port}`;
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 async function run() {
   const context = await browser.newContext({

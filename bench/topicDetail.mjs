@@ -1,43 +1,15 @@
 // Benchmark of the topic detail on a demo build: from the tap on a feed card to the comment
 // list shown, for a topic with 9 pictures and 200 comments (headless Chromium, 4x CPU
 // throttling, median of 5), and the bytes of pictures fetched for it.
-import { spawnSync, execSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { buildApp, launchChromium, serveBuild } from './common.mjs';
 
 const OUT = 'dist-bench-demo';
 const TOPIC_TEXT = '宝石山上的杜鹃花开了';
 const TOPIC_ID = 't1009';
 const COMMENTS = 200;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_BASE_URL: '' },
-});
-if (build.status !== 0) process.exit(1);
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-const root = resolve(OUT);
-const server = createServer((req, res) => {
-  const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root)) return void res.writeHead(403).end();
-  try {
-    if (statSync(file).isDirectory()) file = join(file, 'index.html');
-  } catch {
-    file = join(root, 'index.html');
-  }
-  try {
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const url = `http://127.0.0.1:${server.address().port}/`;
+buildApp(OUT);
+const { server, url } = await serveBuild(OUT);
 
 /** The demo store as the app saves it: the topic's 200 comments, newest a minute ago. */
 function demoStore(now) {
@@ -55,11 +27,7 @@ function demoStore(now) {
   return JSON.stringify({ topicComments });
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 const times = [];
 const pictureBytes = [];
