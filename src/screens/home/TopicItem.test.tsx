@@ -1,13 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { served } from '../../../mock/core';
 import { DateTime } from '../../entities/DateTime';
 import { TopicItemEntity } from '../../entities/TopicItemEntity';
-import { TopicModel } from '../../models/TopicModel';
-import { declareHolder } from '../../platform/state/HolderRegistry';
+import { holderDeclarations } from '../../MyApp';
+import type { PathRouter } from '../../platform/navigator/PathRouter';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { BlockView } from './BlockView';
 import { TopicItem, timeDistSite } from './TopicItem';
+
+// Each test unmounts what it rendered itself: the library's own clean-up is registered only by
+// the first file that loads it in a worker, so with shared modules the cards of one test would
+// still be on the page in the next and every query would find two of them.
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const NOW = Date.parse('2024-03-07T12:00:00.000Z');
 
@@ -48,7 +56,7 @@ describe('BlockView', () => {
 
   test('tapping the chosen period again goes back to hiding only; another period replaces it', () => {
     const { onConfirm } = setUp();
-    const week = () => screen.getByRole('button', { name: '一周' });
+    const week = () => screen.getByText('一周', { selector: 'button' });
     fireEvent.click(week());
     expect(week()).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(week());
@@ -56,8 +64,8 @@ describe('BlockView', () => {
     expect(screen.getByText('撤销')).toBeInTheDocument();
 
     fireEvent.click(week());
-    fireEvent.click(screen.getByRole('button', { name: '一天' }));
-    expect(screen.getByRole('button', { name: '一周' })).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(screen.getByText('一天', { selector: 'button' }));
+    expect(week()).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(screen.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledWith(1);
   });
@@ -79,12 +87,16 @@ describe('TopicItem', () => {
       ...patch,
     });
 
+  // Every holder of the app, so that a page the card opens finds its own if it shows in time.
   function renderCard(item: TopicItemEntity, onBlock = vi.fn()) {
-    const view = renderApp({
-      declarations: [declareHolder(TopicModel, () => new TopicModel())],
-      element: <TopicItem topic={item} onBlock={onBlock} />,
-    });
+    const view = renderApp({ declarations: holderDeclarations, element: <TopicItem topic={item} onBlock={onBlock} /> });
     return { ...view, onBlock };
+  }
+
+  /** Takes the card off the page with the clock held, so the test decides when its timers run. */
+  function leaveCard(router: PathRouter) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => void router.navigateTo('/nowhere', { transition: 'none', clearStack: true }));
   }
 
   test.each([
@@ -101,13 +113,13 @@ describe('TopicItem', () => {
     await signInAs('u1001');
     const { onBlock, router } = renderCard(topic());
     fireEvent.click(screen.getByLabelText('屏蔽举报'));
-    fireEvent.click(await screen.findByText('屏蔽此条'));
+    fireEvent.click(screen.getByText('屏蔽此条'));
     expect(screen.getByTestId('block-view')).toBeInTheDocument();
     fireEvent.click(screen.getByText('撤销'));
     expect(screen.getByText('店里新到一批仙居杨梅')).toBeInTheDocument();
 
-    act(() => void router.navigateTo('/nowhere', { transition: 'none', clearStack: true }));
-    await new Promise((r) => setTimeout(r, 20));
+    leaveCard(router);
+    vi.advanceTimersByTime(20);
     expect(onBlock).not.toHaveBeenCalled();
     expect(served.filter((r) => r.path === '/api/topic/addBlockTopic')).toHaveLength(0);
   });
@@ -117,11 +129,14 @@ describe('TopicItem', () => {
     const item = topic();
     const { onBlock, router } = renderCard(item);
     fireEvent.click(screen.getByLabelText('屏蔽举报'));
-    fireEvent.click(await screen.findByText('屏蔽此条'));
+    fireEvent.click(screen.getByText('屏蔽此条'));
 
-    act(() => void router.navigateTo('/nowhere', { transition: 'none', clearStack: true }));
+    leaveCard(router);
+    vi.advanceTimersByTime(0);
     expect(onBlock).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(onBlock).toHaveBeenCalledWith(item));
+    vi.advanceTimersByTime(1);
+    expect(onBlock).toHaveBeenCalledTimes(1);
+    expect(onBlock).toHaveBeenCalledWith(item);
   });
 
   test('confirming a period hands the days to the block action once', async () => {
@@ -129,13 +144,13 @@ describe('TopicItem', () => {
     const item = topic();
     const { onBlock, router } = renderCard(item);
     fireEvent.click(screen.getByLabelText('屏蔽举报'));
-    fireEvent.click(await screen.findByText('屏蔽此条'));
+    fireEvent.click(screen.getByText('屏蔽此条'));
     fireEvent.click(screen.getByText('一周'));
     fireEvent.click(screen.getByText('确认'));
     expect(onBlock).toHaveBeenCalledWith(item, 7);
 
-    act(() => void router.navigateTo('/nowhere', { transition: 'none', clearStack: true }));
-    await new Promise((r) => setTimeout(r, 20));
+    leaveCard(router);
+    vi.advanceTimersByTime(20);
     expect(onBlock).toHaveBeenCalledTimes(1);
   });
 
