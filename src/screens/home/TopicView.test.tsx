@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { configure, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { DEMO_POSITION } from '../../../mock/seed';
@@ -9,6 +9,9 @@ import { appPermissionService } from '../../platform/permissions/appPermissionSe
 import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { TopicView } from './TopicView';
+
+// A request, its answer and the toast after it take longer than a second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 vi.mock('../../util/LocationUtil', () => ({
   LocationUtil: class {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { configure, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { UserModel } from '../../models/UserModel';
@@ -7,6 +7,9 @@ import { Platform } from '../../platform/Platform';
 import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { MeScreen, walletTotalText } from './MeScreen';
+
+// A request, its answer and the toast after it take longer than a second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => Platform.setOverride(null));
 

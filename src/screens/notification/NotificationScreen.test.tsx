@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { configure, act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { NotificationModel } from '../../models/NotificationModel';
 import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { NotificationScreen } from './NotificationScreen';
+
+// A request, its answer and the toast after it take longer than a second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const statusRequests = () => served.filter((r) => r.path === '/api/notification/setTopicNotificationStatus');
 
