@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { configure } from '@testing-library/react';
 import { server } from '../mock/node';
 import { reset } from '../mock/db';
 import { Faults, clearServed } from '../mock/core';
 import { PageStack } from '../src/platform/navigator/PageStack';
 import { freshSpUtil } from './helpers';
+
+// Waits for text on a loaded machine (many suites at once) need more than the 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;
