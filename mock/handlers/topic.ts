@@ -1,3 +1,4 @@
+import { AccuseType, type RewardStatus } from '../../src/constants/enums';
 import { defineTable } from '../db';
 import { HttpResponse, bodyOf, fail, requireUser, route, users } from '../core';
 import { DEMO_POSITION } from '../seed';
@@ -9,18 +10,6 @@ import { DEMO_POSITION } from '../seed';
  * for the topic detail and publishing operations.
  */
 
-export const REWARD_STATUSES = ['none', 'toBePaid', 'rewarding', 'giving', 'rewarded', 'expired'] as const;
-export const ACCUSE_TYPES = [
-  'porn',
-  'prohibited',
-  'gamble',
-  'rumour',
-  'bloodyViolence',
-  'infringement',
-  'counterfeit',
-  'npxAd',
-  'inappropriate',
-] as const;
 export const BLOCK_PERIODS = [0, 1, 7, 30] as const;
 /** Topics in one feed page; the last page is shorter, then an empty page ends the feed. */
 export const FEED_PAGE_SIZE = 10;
@@ -39,7 +28,7 @@ export interface DemoTopic {
   images: DemoPicture[];
   /** Yuan; 0 when the topic carries no reward. */
   reward: number;
-  rewardStatus: (typeof REWARD_STATUSES)[number];
+  rewardStatus: RewardStatus;
   /** Minutes the reward may be earned. */
   rewardPeriod: number | null;
   rewardToUserId: string | null;
@@ -359,7 +348,7 @@ export const topicHandlers = [
     const body = await bodyOf<AccuseBody>(request);
     const topic = findTopic(body.topicId);
     if (!topic) return fail(404, '话题不存在或者已被删除');
-    if (!ACCUSE_TYPES.includes(body.accuseType as (typeof ACCUSE_TYPES)[number])) return fail(400, '请选择举报原因');
+    if (!AccuseType.values.includes(body.accuseType as AccuseType)) return fail(400, '请选择举报原因');
     if (typeof body.isTopic !== 'boolean') return fail(400, '举报对象无效');
     let author: string;
     if (body.isTopic) {
