@@ -105,3 +105,26 @@ export function sharedBrowser() {
     },
   };
 }
+
+/** A finger moved in a straight line from one point to another, in `steps` moves a frame apart. */
+export async function touchSlide(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger pulled straight down (or up) the screen. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  await touchSlide(page, { x, y: fromY }, { x, y: toY }, 12);
+}

@@ -1,46 +1,24 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, storeDemoLogin } from './browser';
+import { describe, expect, test } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { openApp, phoneContext, sharedBrowser, touchDrag } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedBrowser();
 
 /** A signed-in user on the feed at the demo position, the first page of cards shown. */
 async function signedInFeed(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await openApp(page, '/');
-  await storeDemoLogin(page);
-  await page.reload();
+  const page = await chromium.signedInPage('/');
   await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
   return page;
 }
 
 const cards = (page: Page) => page.locator('.lz-topic-card');
 const cardOf = (page: Page, text: string) => cards(page).filter({ hasText: text });
-/** A finger pulled straight down the screen. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / 12) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const menuItem = (page: Page, text: string) => page.locator('.adm-popover-menu-item', { hasText: text });
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>;
 
 describe('home screen', () => {
   test('a new user goes through the agreement page to the login page', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(chromium.browser);
     const page = await context.newPage();
     await openApp(page, '/');
     await page.waitForFunction(() => location.hash === '#/acquirePermission');

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, storeDemoLogin, sharedBrowser } from './browser';
+import { sharedBrowser } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -27,10 +27,7 @@ function payloadFor(platform: 'android' | 'ios', type: string, detail: unknown):
 
 /** A signed-in user on the feed of that platform, the push client set up. */
 async function signedInWithPush(platform: 'android' | 'ios'): Promise<Page> {
-  const page = await chromium.newPage();
-  await openApp(page, '/', `platform=${platform}`);
-  await storeDemoLogin(page);
-  await page.reload();
+  const page = await chromium.signedInPage('/', `platform=${platform}`);
   await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
   await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.initPush());
   return page;

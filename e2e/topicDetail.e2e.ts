@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { openApp, storeDemoLogin, sharedBrowser } from './browser';
+import { sharedBrowser, touchSlide } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -8,10 +8,7 @@ type Hooks = { router: { navigateTo(location: string): Promise<unknown>; pop(): 
 
 /** A signed-in user on the feed, its first cards shown. */
 async function signedInFeed(): Promise<Page> {
-  const page = await chromium.newPage();
-  await openApp(page, '/');
-  await storeDemoLogin(page);
-  await page.reload();
+  const page = await chromium.signedInPage('/');
   await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
   return page;
 }
@@ -21,15 +18,7 @@ const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').la
 
 /** A finger moved across the screen. */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 10) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSlide(page, { x: fromX, y }, { x: toX, y }, 10);
 }
 
 /** A short touch, long enough for the gallery to count it as a tap. */
