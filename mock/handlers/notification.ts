@@ -1,5 +1,6 @@
-import { defineTable, newId } from '../db';
+import { defineTable, newId, type TableHandle } from '../db';
 import { HttpResponse, bodyOf, fail, requireUser, route } from '../core';
+import { minutesAgo, pageBefore, pagingOf } from '../paging';
 import { topicComments, topicLikes, topics, userOf, type DemoComment } from './topic';
 
 /*
@@ -61,9 +62,6 @@ export interface DemoOfficialNotice {
   signOff: string;
   time: string;
 }
-
-const MAX_LIMIT = 50;
-const minutesAgo = (now: number, m: number) => new Date(now - m * 60_000).toISOString();
 
 /** Who is told of a comment: the author of the topic, or of the comment it answers. */
 function recipientOf(c: DemoComment, all: DemoComment[]): string | null {
@@ -286,21 +284,22 @@ export function pushSystemNotice(
   systemNotices.set([{ notiId: newId('y'), userId, ...n, time, checked: false }, ...systemNotices.get()]);
 }
 
-/** The paging body of a list: items before `beforeDate` (all when null), at most `limit`. */
-function pagingOf(body: Record<string, unknown>): { before: number; limit: number } | Response {
-  const { beforeDate, limit } = body;
-  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) return fail(400, '分页参数错误');
-  if (beforeDate == null) return { before: Number.POSITIVE_INFINITY, limit };
-  const before = typeof beforeDate === 'string' ? Date.parse(beforeDate) : Number.NaN;
-  if (Number.isNaN(before)) return fail(400, '时间格式错误');
-  return { before, limit };
-}
-
-function page<T>(rows: T[], timeOf: (r: T) => string, p: { before: number; limit: number }): T[] {
-  return rows
-    .filter((r) => Date.parse(timeOf(r)) < p.before)
-    .sort((a, b) => Date.parse(timeOf(b)) - Date.parse(timeOf(a)))
-    .slice(0, p.limit);
+/** A box list: a page of the caller's notices; every notice of the caller counts as handed out. */
+function boxListRoute<T extends { checked: boolean }>(
+  op: string,
+  table: TableHandle<T[]>,
+  ownerOf: (n: T) => string,
+  timeOf: (n: T) => string,
+  toJson: (n: T) => unknown,
+) {
+  return route('post', `notification/${op}`, async ({ request }) => {
+    const user = requireUser(request);
+    const p = pagingOf(await bodyOf(request));
+    if (p instanceof Response) return p;
+    const rows = pageBefore(table.get().filter((n) => ownerOf(n) === user.userId), timeOf, p);
+    table.set(table.get().map((n) => (ownerOf(n) === user.userId ? { ...n, checked: true } : n)));
+    return HttpResponse.json(rows.map((n) => toJson(n)));
+  });
 }
 
 export const notificationHandlers = [
@@ -319,38 +318,35 @@ export const notificationHandlers = [
     });
   }),
 
-  route('post', 'notification/getTopicNotificationRecordListAndSetStatusChecked', async ({ request }) => {
-    const user = requireUser(request);
-    const p = pagingOf(await bodyOf(request));
-    if (p instanceof Response) return p;
-    const rows = page(topicNotices.get().filter((n) => n.ownerId === user.userId), (n) => n.time, p);
-    topicNotices.set(topicNotices.get().map((n) => (n.ownerId === user.userId ? { ...n, checked: true } : n)));
-    return HttpResponse.json(rows.map(({ ownerId: _o, checked: _c, ...n }) => n));
-  }),
+  boxListRoute(
+    'getTopicNotificationRecordListAndSetStatusChecked',
+    topicNotices,
+    (n) => n.ownerId,
+    (n) => n.time,
+    ({ ownerId: _o, checked: _c, ...n }) => n,
+  ),
 
-  route('post', 'notification/getFavoriteNotificationRecordListAndSetStatusChecked', async ({ request }) => {
-    const user = requireUser(request);
-    const p = pagingOf(await bodyOf(request));
-    if (p instanceof Response) return p;
-    const rows = page(favoriteNotices.get().filter((n) => n.ownerId === user.userId), (n) => n.createdAt, p);
-    favoriteNotices.set(favoriteNotices.get().map((n) => (n.ownerId === user.userId ? { ...n, checked: true } : n)));
-    return HttpResponse.json(rows.map(({ ownerId: _o, checked: _c, notiId: _i, ...n }) => n));
-  }),
+  boxListRoute(
+    'getFavoriteNotificationRecordListAndSetStatusChecked',
+    favoriteNotices,
+    (n) => n.ownerId,
+    (n) => n.createdAt,
+    ({ ownerId: _o, checked: _c, notiId: _i, ...n }) => n,
+  ),
 
-  route('post', 'notification/getSystemNotificationRecordListAndSetStatusChecked', async ({ request }) => {
-    const user = requireUser(request);
-    const p = pagingOf(await bodyOf(request));
-    if (p instanceof Response) return p;
-    const rows = page(systemNotices.get().filter((n) => n.userId === user.userId), (n) => n.time, p);
-    systemNotices.set(systemNotices.get().map((n) => (n.userId === user.userId ? { ...n, checked: true } : n)));
-    return HttpResponse.json(rows.map(({ checked: _c, ...n }) => n));
-  }),
+  boxListRoute(
+    'getSystemNotificationRecordListAndSetStatusChecked',
+    systemNotices,
+    (n) => n.userId,
+    (n) => n.time,
+    ({ checked: _c, ...n }) => n,
+  ),
 
   route('post', 'notification/getOfficialNotificationRecord', async ({ request }) => {
     requireUser(request);
     const p = pagingOf(await bodyOf(request));
     if (p instanceof Response) return p;
-    return HttpResponse.json(page(officialNotices.get(), (n) => n.time, p));
+    return HttpResponse.json(pageBefore(officialNotices.get(), (n) => n.time, p));
   }),
 
   route('post', 'notification/setTopicNotificationStatus', async ({ request }) => {

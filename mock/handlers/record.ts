@@ -1,5 +1,6 @@
 import { defineTable } from '../db';
 import { HttpResponse, bodyOf, fail, requireUser, route } from '../core';
+import { minutesAgo, pageBefore, pagingOf } from '../paging';
 import { findTopic, topicComments, topicLikes, topics, userOf, type DemoComment, type DemoTopic } from './topic';
 
 /*
@@ -16,9 +17,6 @@ export interface DemoBookmark {
   bookmarkType: number;
   createdAt: string;
 }
-
-const MAX_LIMIT = 50;
-const minutesAgo = (now: number, m: number) => new Date(now - m * 60_000).toISOString();
 
 function seedBookmarks(now = Date.now()): DemoBookmark[] {
   const b = (userId: string, objId: string, topicId: string, bookmarkType: number, ago: number): DemoBookmark => ({
@@ -91,29 +89,13 @@ function targetRecordJson(userId: string, objId: string, topicId: string, create
   return { userId, username: userOf(userId)?.username ?? null, objId, topicId, createdAt };
 }
 
-function pagingOf(body: Record<string, unknown>): { before: number; limit: number } | Response {
-  const { beforeDate, limit } = body;
-  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_LIMIT) return fail(400, '分页参数错误');
-  if (beforeDate == null) return { before: Number.POSITIVE_INFINITY, limit };
-  const before = typeof beforeDate === 'string' ? Date.parse(beforeDate) : Number.NaN;
-  if (Number.isNaN(before)) return fail(400, '时间格式错误');
-  return { before, limit };
-}
-
-function page<T extends { createdAt: string }>(rows: T[], p: { before: number; limit: number }): T[] {
-  return rows
-    .filter((r) => Date.parse(r.createdAt) < p.before)
-    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
-    .slice(0, p.limit);
-}
-
 /** A record list: the caller's rows, newest first, before the paging date. */
 function listRoute<T extends { createdAt: string }>(op: string, rows: (userId: string) => T[], toJson: (row: T, userId: string) => unknown) {
   return route('post', `record/${op}`, async ({ request }) => {
     const user = requireUser(request);
     const p = pagingOf(await bodyOf(request));
     if (p instanceof Response) return p;
-    return HttpResponse.json(page(rows(user.userId), p).map((r) => toJson(r, user.userId)));
+    return HttpResponse.json(pageBefore(rows(user.userId), (r) => r.createdAt, p).map((r) => toJson(r, user.userId)));
   });
 }
 

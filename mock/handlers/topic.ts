@@ -1,6 +1,7 @@
 import { AccuseType, type RewardStatus } from '../../src/constants/enums';
 import { defineTable } from '../db';
 import { HttpResponse, bodyOf, fail, requireUser, route, users } from '../core';
+import { minutesAgo } from '../paging';
 import { DEMO_POSITION } from '../seed';
 
 /*
@@ -113,10 +114,6 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
   const dLon = rad(lon2 - lon1);
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
   return Math.round(2 * r * Math.asin(Math.min(1, Math.sqrt(a))));
-}
-
-function minutesAgo(now: number, minutes: number): string {
-  return new Date(now - minutes * 60_000).toISOString();
 }
 
 type SeedTopic = Partial<DemoTopic> & {
