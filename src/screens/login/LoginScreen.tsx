@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { Button } from 'antd-mobile';
 import { UserModel } from '../../models/UserModel';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
@@ -7,6 +6,7 @@ import { Routes } from '../../routes/Routes';
 import { AppException } from '../../util/AppException';
 import { toastMessage } from '../../util/toast';
 import { checkRadio } from '../../widget/checkRadio';
+import { LoginButton } from './LoginButton';
 import { LoginField } from './LoginField';
 import { PHONE_MAX, PHONE_PATTERN, digitEdit } from './loginInput';
 import './login.css';
@@ -68,17 +68,7 @@ export function LoginScreen() {
           《用户服务协议及隐私政策》
         </span>
       </div>
-      <Button
-        className="lz-login-button"
-        block
-        color="primary"
-        loading={isSending}
-        loadingText="发送验证码"
-        disabled={!phoneValid || isSending}
-        onClick={() => void sendCode()}
-      >
-        发送验证码
-      </Button>
+      <LoginButton label="发送验证码" busy={isSending} ready={phoneValid} onClick={() => void sendCode()} />
     </div>
   );
 }

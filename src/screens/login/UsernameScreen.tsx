@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Button } from 'antd-mobile';
 import { UserModel } from '../../models/UserModel';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
 import { dealWithException } from '../../util/dealWithException';
+import { LoginButton } from './LoginButton';
 import { LoginField } from './LoginField';
 import { NICKNAME_MAX, NICKNAME_PATTERN, limitLength } from './loginInput';
 import './login.css';
@@ -44,17 +44,7 @@ export function UsernameScreen() {
         onChange={onNameChange}
       />
       <p className="lz-login-sub">昵称只能包含英文和汉字</p>
-      <Button
-        className="lz-login-button"
-        block
-        color="primary"
-        loading={isSubmitting}
-        loadingText="提交"
-        disabled={!nameValid || isSubmitting}
-        onClick={() => void submit()}
-      >
-        提交
-      </Button>
+      <LoginButton label="提交" busy={isSubmitting} ready={nameValid} onClick={() => void submit()} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Button } from 'antd-mobile';
 import type { DateTime } from '../../entities/DateTime';
 import { UserModel } from '../../models/UserModel';
 import { useHolder, useSelect } from '../../platform/state/hooks';
@@ -7,6 +6,7 @@ import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
 import { dealWithException } from '../../util/dealWithException';
 import { toastMessage } from '../../util/toast';
+import { LoginButton } from './LoginButton';
 import { LoginField } from './LoginField';
 import { CODE_MAX, CODE_PATTERN, digitEdit } from './loginInput';
 import './login.css';
@@ -108,17 +108,7 @@ export function VerifyCodeScreen() {
           <span>{`${RESEND_SECONDS - elapsed}s 后可重新获取`}</span>
         )}
       </div>
-      <Button
-        className="lz-login-button"
-        block
-        color="primary"
-        loading={isValidating}
-        loadingText="下一步"
-        disabled={!codeValid || isValidating}
-        onClick={() => void next()}
-      >
-        下一步
-      </Button>
+      <LoginButton label="下一步" busy={isValidating} ready={codeValid} onClick={() => void next()} />
     </div>
   );
 }
