@@ -2,7 +2,7 @@
 // Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
 // of 500 cards stands (the visible ones drawn), the median and the longest frame while scrolling through them to the end, and
 // the JavaScript heap afterwards (median of 3 runs each).
-import { buildApp, launchChromium, serveBuild } from './common.mjs';
+import { buildApp, launchChromium, phoneContext, serveBuild, storeDemoLogin } from './common.mjs';
 
 const OUT = 'dist-bench-feed';
 const CARDS = Number(process.env.FEED_CARDS ?? 500);
@@ -12,21 +12,11 @@ const { server, url } = await serveBuild(OUT);
 const browser = await launchChromium(['--enable-precise-memory-info']);
 
 async function run() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 30.27415, longitude: 120.15515 },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   // Signed in, parked on a page of its own until the feed's answer is prepared.
   await page.goto(`${url}#/bench`);
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-    localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
-  });
+  await storeDemoLogin(page);
   await page.reload();
   await page.waitForFunction(() => 'Faults' in ((window).__demo ?? {}) && 'router' in ((window).__lanzhou ?? {}));
   await page.evaluate((count) => {

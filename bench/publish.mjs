@@ -2,7 +2,7 @@
 // the file picker, then "发布" until "发布完成" (median of 3), and the peak JavaScript heap
 // while the pictures are encoded and uploaded.
 import { resolve } from 'node:path';
-import { buildApp, launchChromium, serveBuild } from './common.mjs';
+import { buildApp, launchChromium, phoneContext, serveBuild, storeDemoLogin } from './common.mjs';
 
 const OUT = resolve('dist-bench-demo');
 buildApp(OUT);
@@ -12,20 +12,10 @@ const url = rootUrl.slice(0, -1);
 const browser = await launchChromium();
 
 async function run() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 30.27415, longitude: 120.15515 },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${url}/#/`);
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-    localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
-  });
+  await storeDemoLogin(page);
   await page.reload();
   await page.getByLabel('发布话题').click();
   await page.getByPlaceholder('聊聊身边发生的事情...').fill('九张大图的发布测试，看看要多久');
