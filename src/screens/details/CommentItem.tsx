@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { LikeOutline } from 'antd-mobile-icons';
 import type { CommentDetail } from '../../entities/CommentDetail';
 import { RelativeDate } from '../../util/text';
+import { LikeButton } from './LikeButton';
 import { useLongPress } from './useLongPress';
 import './details.css';
 
@@ -28,17 +28,7 @@ export const CommentItem = memo(function CommentItem({ comment, index, actions }
     <div className="lz-comment" data-comment-id={comment.commentId ?? ''}>
       <div className="lz-comment-head">
         <span className="lz-comment-name">{comment.username ?? ''}</span>
-        <button
-          type="button"
-          className={comment.favorite ? 'lz-like-button lz-like-on' : 'lz-like-button'}
-          aria-label="点赞评论"
-          aria-pressed={comment.favorite === true}
-          style={{ fontSize: 18 }}
-          onClick={() => actions.like(comment, index)}
-        >
-          <LikeOutline />
-        </button>
-        {likes >= 1 ? <span className="lz-like-count">{likes}</span> : null}
+        <LikeButton label="点赞评论" liked={comment.favorite} likes={likes} size={18} onClick={() => actions.like(comment, index)} />
       </div>
       <div className="lz-comment-text" {...press}>
         {comment.commentType === 'onComment' ? (

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
-import { LikeOutline } from 'antd-mobile-icons';
 import type { RecordType } from '../../constants/enums';
 import type { CommentDetail } from '../../entities/CommentDetail';
 import { TopicDetail } from '../../entities/TopicDetail';
@@ -24,6 +23,7 @@ import { buildCommentItem, type CommentActions } from './CommentItem';
 import { DELETED_TEXT } from './detailTexts';
 import { imageCardList, topicImages } from './imageCardList';
 import { InputButtomWidget } from './InputButtomWidget';
+import { LikeButton } from './LikeButton';
 import { PopRoute } from './PopRoute';
 import { useLongPress } from './useLongPress';
 import './details.css';
@@ -350,17 +350,7 @@ function TopicPart({ topic, screenWidth, press, onLike }: TopicPartProps) {
       ) : null}
       <div style={{ height: 8 }} />
       <div className="lz-detail-like-row">
-        <button
-          type="button"
-          className={topic.favorite ? 'lz-like-button lz-like-on' : 'lz-like-button'}
-          aria-label="点赞话题"
-          aria-pressed={topic.favorite === true}
-          style={{ fontSize: 20 }}
-          onClick={onLike}
-        >
-          <LikeOutline />
-        </button>
-        {likes >= 1 ? <span className="lz-like-count">{likes}</span> : null}
+        <LikeButton label="点赞话题" liked={topic.favorite} likes={likes} size={20} onClick={onLike} />
         <span style={{ width: 10 }} />
       </div>
     </div>
