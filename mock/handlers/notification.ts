@@ -40,19 +40,6 @@ export interface DemoFavoriteNotice {
   checked: boolean;
 }
 
-export interface DemoSystemNotice {
-  notiId: string;
-  userId: string;
-  type: 'wallet' | 'message' | 'others';
-  title: string;
-  subTitle: string;
-  subject: string;
-  content: string;
-  signOff: string;
-  time: string;
-  checked: boolean;
-}
-
 export interface DemoOfficialNotice {
   notiId: string;
   title: string;
@@ -61,6 +48,13 @@ export interface DemoOfficialNotice {
   content: string;
   signOff: string;
   time: string;
+}
+
+/** A letter to one user: an official notice's fields, its addressee and kind. */
+export interface DemoSystemNotice extends DemoOfficialNotice {
+  userId: string;
+  type: 'wallet' | 'message' | 'others';
+  checked: boolean;
 }
 
 /** Who is told of a comment: the author of the topic, or of the comment it answers. */
