@@ -1,17 +1,10 @@
-import { Platform } from '../Platform';
+import { platformService } from '../platformService';
 import { BrowserGallerySaver } from './BrowserGallerySaver';
 import type { GallerySaver } from './GallerySaver';
 import { UnavailableGallerySaver } from './UnavailableGallerySaver';
 
-let current: GallerySaver | null = null;
-
 /** The photo-gallery saver of the running platform (tests may set their own). */
-export const appGallerySaver = {
-  get(): GallerySaver {
-    current ??= Platform.isNative ? new UnavailableGallerySaver() : new BrowserGallerySaver();
-    return current;
-  },
-  set(saver: GallerySaver | null): void {
-    current = saver;
-  },
-};
+export const appGallerySaver = platformService<GallerySaver>(
+  () => new UnavailableGallerySaver(),
+  () => new BrowserGallerySaver(),
+);

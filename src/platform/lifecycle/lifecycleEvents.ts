@@ -1,17 +1,10 @@
-import { Platform } from '../Platform';
+import { platformService } from '../platformService';
 import type { AppLifecycle } from './AppLifecycle';
 import { BrowserLifecycle } from './BrowserLifecycle';
 import { NativeLifecycle } from './NativeLifecycle';
 
-let current: AppLifecycle | null = null;
-
 /** The lifecycle events of the running platform (tests may set their own). */
-export const lifecycleEvents = {
-  get(): AppLifecycle {
-    current ??= Platform.isNative ? new NativeLifecycle() : new BrowserLifecycle();
-    return current;
-  },
-  set(next: AppLifecycle | null): void {
-    current = next;
-  },
-};
+export const lifecycleEvents = platformService<AppLifecycle>(
+  () => new NativeLifecycle(),
+  () => new BrowserLifecycle(),
+);
