@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { PageEntry } from './PageStack';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { PageStack, type PageEntry } from './PageStack';
 
 export interface PageContextValue {
   entry: PageEntry;
@@ -28,4 +28,24 @@ export function useOnBecameTop(effect: () => void): void {
     if (isTop && !wasTop.current) latest.current();
     wasTop.current = isTop;
   }, [isTop]);
+}
+
+/**
+ * A closer for a page that closes itself after an await (a request, a dialog): it pops only
+ * while this page is still the top page, so a user who went back meanwhile (or opened another
+ * page over it) never loses the page below. Answers whether it popped.
+ */
+export function usePopIfTop(): (result?: unknown) => boolean {
+  const entry = usePageEntry();
+  const latest = useRef(entry);
+  latest.current = entry;
+  return useCallback((result?: unknown) => popIfTop(latest.current, result), []);
+}
+
+/** Pops `entry` with `result` only while it is the top page of the app's stack. */
+export function popIfTop(entry: PageEntry | null, result?: unknown): boolean {
+  const stack = PageStack.current;
+  if (!stack) return false;
+  if (entry && stack.top?.id !== entry.id) return false;
+  return stack.pop(result);
 }
