@@ -106,13 +106,15 @@ describe('what the page shows', () => {
   test('while topic B loads, the topic still held (A) is never shown on B\u2019s page', async () => {
     const { router } = openDetail('t1002');
     await screen.findByText(new RegExp(T1002));
-    Faults.set(DETAIL, { kind: 'delay', ms: 150 });
+    let release!: () => void;
+    Faults.set(DETAIL, { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
     act(() => void router.navigateTo('/topicDetail?topicId=t1004'));
     const pageB = () => [...document.querySelectorAll('.lz-page')].at(-1) as HTMLElement;
     await act(() => sleep(40));
     expect(AppHolders.get(TopicDetailModel).topic?.topicId).toBe('t1002');
     expect(pageB().textContent).toContain('话题详情');
     expect(pageB().textContent).not.toContain(T1002);
+    release();
     await waitFor(() => expect(pageB().textContent).toContain(T1004));
   });
 
