@@ -46,7 +46,9 @@ export class AppUseTime {
   static logStartTime(): Promise<void> {
     // The moment of the event, not of its turn.
     const now = new Date();
-    return AppUseTime.inTurn(() => AppUseTime.store.setString(SP_KEY_LAST_START_APP, localDateTimeText(now)));
+    return AppUseTime.inTurn(async () => {
+      await AppUseTime.store.setString(SP_KEY_LAST_START_APP, localDateTimeText(now));
+    });
   }
 
   /** A period of use ends: count it, then remember when the app was left. */
