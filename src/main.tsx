@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   if (isDemo) {
     const { startDemoBackend } = await import('../mock/browser');
     await startDemoBackend();
-    const { installDemoHooks } = await import('./util/demoHooks');
+    const { installDemoHooks } = await import('./app/demoHooks');
     installDemoHooks();
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
