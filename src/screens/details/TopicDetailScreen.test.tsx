@@ -278,6 +278,24 @@ describe('long-press actions', () => {
     expect(records.localRecordDirtyFlags.get('topic')).toBe(true);
   });
 
+  test('a user who went back while the own topic was being deleted keeps the page below', async () => {
+    const { router } = renderApp({ declarations: holderDeclarations, first: '/' });
+    act(() => void router.push(<div>page below</div>, 'none'));
+    act(() => void router.navigateTo('/topicDetail?topicId=t1004'));
+    await longPress(await screen.findByText(new RegExp(T1004)));
+    let release!: () => void;
+    Faults.set('POST /api/topic/deleteTopicOrComment', { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
+    fireEvent.click(screen.getByText('删除'));
+    await waitFor(() => expect(served.filter((r) => r.path === '/api/topic/deleteTopicOrComment')).toHaveLength(1));
+    act(() => void router.pop());
+    release();
+    await waitFor(() => expect(AppHolders.get(TopicDetailModel).topic).toBeNull());
+    // The page's own follow-up after the deletion (toast, close) runs right after.
+    await act(async () => {});
+    expect(router.stack.pages).toHaveLength(2);
+    expect(screen.getByText('page below')).toBeInTheDocument();
+  });
+
   test('a refused action shows the service\u2019s message and makes no toast of its own', async () => {
     openDetail('t1003');
     await longPress(await screen.findByText(/店里新到一批仙居杨梅/));
