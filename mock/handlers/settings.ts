@@ -1,3 +1,4 @@
+import { config } from '../../src/config';
 import { HttpResponse, requireUser, route } from '../core';
 import { MAX_LABELS, MAX_SITES } from './user';
 
@@ -40,10 +41,14 @@ export const settingsVariants = {
   },
 };
 
+/**
+ * The app's own version is the latest, so no update is offered; a test announces a newer one
+ * with `Faults.set('GET /api/settings/getLatestAppVersionNo', { kind: 'body', body: { ...latestVersion, android: '9.0.0' } })`.
+ */
 export const latestVersion = {
-  android: '1.2.0',
-  ios: '1.2.0',
-  androidApkUrl: 'https://download.lanzhou.example/lanzhou-1.2.0.apk',
+  android: config.appVersion,
+  ios: config.appVersion,
+  androidApkUrl: 'https://download.lanzhou.example/lanzhou.apk',
   appShareUrl: 'https://www.lanzhou.example/download',
   iosAppstoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
 };

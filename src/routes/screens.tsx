@@ -31,6 +31,8 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
   TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
+  AboutKavroScreen: lazyScreen(() => import('../screens/about/AboutKavroScreen'), 'AboutKavroScreen'),
+  ServicePrivacyScreen: lazyScreen(() => import('../screens/about/ServicePrivacyScreen'), 'ServicePrivacyScreen'),
   InterestedLabelScreen: lazyScreen(() => import('../screens/me/InterestedLabelScreen'), 'InterestedLabelScreen'),
   InterestedLocationScreen: lazyScreen(() => import('../screens/me/InterestedLocationScreen'), 'InterestedLocationScreen'),
 };
