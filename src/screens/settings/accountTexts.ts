@@ -1,6 +1,12 @@
 import { QuestionType } from '../../constants/enums';
 import { CreateFeedbackDto } from '../../entities/CreateFeedbackDto';
 import type { UserData } from '../../entities/UserData';
+import { SpUtil } from '../../util/SpUtil';
+
+/** The signed-in user as stored (read again at every render), or null. */
+export function signedInUser(): UserData | null {
+  return SpUtil.loginStatus ? SpUtil.userData : null;
+}
 
 /**
  * A phone number with its characters 3 to 6 (from 0) shown as "****": an 11-digit number keeps
