@@ -21,6 +21,15 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().click();
 }
 
+type DemoHooks = { Faults: { set(key: string, fault: { kind: 'delay'; ms: number }): void } };
+
+/** The demo back-end holds these answers back for a while. */
+async function holdAnswers(page: Page, keys: string[]): Promise<void> {
+  await page.evaluate((ks) => {
+    for (const k of ks) (window as unknown as { __demo: DemoHooks }).__demo.Faults.set(k, { kind: 'delay', ms: 1500 });
+  }, keys);
+}
+
 async function signInByCode(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('手机号').fill(phone);
   await page.getByRole('checkbox').click();
@@ -75,15 +84,19 @@ describe('account pages', () => {
     await openTab(page, '记录');
     await records;
     expect(await tabPage(page, 'record').getByText('有没有人知道附近哪里可以修自行车', { exact: false }).count()).toBe(0);
+    // The next user's own lists come slowly: until they land nothing of the first user shows.
+    await holdAnswers(page, ['GET /api/user/getLabelsOfOneUser', 'GET /api/user/getUserSiteListOfOneUser']);
     const labels = page.waitForResponse((r) => r.url().includes('getLabelsOfOneUser'));
     await openMeRow(page, '话题标签');
     await page.getByPlaceholder('添加标签').waitFor();
+    expect(await page.locator('.lz-chip').count()).toBe(0);
     await labels;
     expect(await page.locator('.lz-chip').count()).toBe(0);
     await back(page);
     const sites = page.waitForResponse((r) => r.url().includes('getUserSiteListOfOneUser'));
     await openMeRow(page, '关注地点');
     await page.getByRole('button', { name: '将当前位置添加为关注地点' }).waitFor();
+    expect(await page.locator('.lz-site-row').count()).toBe(0);
     await sites;
     expect(await page.locator('.lz-site-row').count()).toBe(0);
     await page.context().close();
