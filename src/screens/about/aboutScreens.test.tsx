@@ -62,12 +62,12 @@ describe('AboutKavroScreen', () => {
 
   test.each([
     ['equal versions', {}, null],
-    ['a newer Android version', { android: '99.0.0' }, latestVersion.androidApkUrl],
+    ['a newer Android version', { android: '99.0.0' }, latestVersion().androidApkUrl],
     ['a newer version with a link to encode', { android: '99.0.0', androidApkUrl: 'https://dl.example/岚舟 1.apk' }, 'https://dl.example/%E5%B2%9A%E8%88%9F%201.apk'],
   ])('the update check with %s', async (_, record, opened) => {
     await open(Routes.aboutKavro);
     await screen.findByText(/hello@lanzhou/);
-    Faults.set('GET /api/settings/getLatestAppVersionNo', { kind: 'body', body: { ...latestVersion, ...record } });
+    Faults.set('GET /api/settings/getLatestAppVersionNo', { kind: 'body', body: { ...latestVersion(), ...record } });
     fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
     fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
     if (opened === null) expect(await screen.findByText('已经是最新版本')).toBeInTheDocument();
@@ -99,7 +99,7 @@ describe('AboutKavroScreen', () => {
     ['a download link, no share link', { appShareUrl: null }, 'code'],
     ['a share link, no download link', { androidApkUrl: '' }, 'empty'],
   ])('the share dialog with %s', async (_, record, shown) => {
-    Faults.set('GET /api/settings/getLatestAppVersionNo', { kind: 'body', body: { ...latestVersion, ...record } });
+    Faults.set('GET /api/settings/getLatestAppVersionNo', { kind: 'body', body: { ...latestVersion(), ...record } });
     await open(Routes.aboutKavro);
     await waitFor(() => expect(settingsPaths()).toContain('/api/settings/getLatestAppVersionNo'));
     await act(async () => undefined);
