@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { feedbacks } from '../../../mock/handlers/feedback';
@@ -132,9 +133,11 @@ describe('SettingsScreen', () => {
     alipayBindings.set({ u1001: { bind: true, userId: '2088', avatar: null, nickName: '小岚' } });
     Faults.set('GET /api/user/alipayauthentication/unbind', { kind: 'error', message: '解绑失败' });
     await open(Routes.settings, '解除绑定');
+    // Toasts are one shared layer: a toast of an earlier test may still be fading out.
+    const toasts = vi.spyOn(Toast, 'show');
     fireEvent.click(screen.getByText('支付宝').closest('button')!);
     expect(await screen.findByText('解绑失败')).toBeInTheDocument();
-    expect(screen.queryByText('已解除绑定支付宝')).toBeNull();
+    expect(toasts.mock.calls.map(([p]) => (p as { content: unknown }).content)).toEqual(['解绑失败']);
     expect(screen.getByText('解除绑定')).toBeInTheDocument();
   });
 
@@ -286,7 +289,7 @@ describe('InvitePrizeView', () => {
     permissions.statuses.location = 'granted';
     Faults.clear();
     fireEvent.click(button('领取奖励'));
-    expect(await screen.findByText('领取成功')).toBeInTheDocument();
+    await waitFor(() => expect(router.stack.entries).toHaveLength(1));
     expect(served.filter((r) => r.path === '/api/user/getInviteUserPrize')).toHaveLength(sent + 1);
   });
 });
