@@ -7,6 +7,7 @@ import { toastMessage } from '../../util/toast';
 import { AlipayLogo } from './AlipayLogo';
 import { AmountField } from './AmountField';
 import { amountOfText } from './amountInput';
+import { useStillTop } from './useStillTop';
 import { WalletAppBar } from './WalletAppBar';
 import './wallet.css';
 
@@ -14,6 +15,7 @@ import './wallet.css';
 export function WalletChargeView() {
   const wallet = useHolder(WalletModel);
   const popIfTop = usePopIfTop();
+  const stillTop = useStillTop();
   const [text, setText] = useState('');
   const [enabled, setEnabled] = useState(false);
   // A top-up started on an earlier visit of this page keeps the button disabled until it ends.
@@ -42,7 +44,8 @@ export function WalletChargeView() {
       // Whatever went wrong (the payment app included), the user learns it and may press again.
       const message = e instanceof AppException ? e.message : '充值失败';
       console.log(`充值失败: ${message}`);
-      toastMessage(message);
+      // Shown only on this page: a page opened again later must not seem to report it.
+      if (stillTop()) toastMessage(message);
       setEnabled(true);
     } finally {
       pressed.current = false;

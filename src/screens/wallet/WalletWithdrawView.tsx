@@ -13,6 +13,7 @@ import { ProfileAvatar } from '../../widget/ProfileAvatar';
 import { AlipayLogo } from './AlipayLogo';
 import { AmountField, type AmountFieldHandle } from './AmountField';
 import { amountOfText, withdrawAllOf } from './amountInput';
+import { useStillTop } from './useStillTop';
 import { WalletAppBar } from './WalletAppBar';
 import './wallet.css';
 
@@ -48,6 +49,7 @@ export function WalletWithdrawView({ isBalanceWithdraw }: { isBalanceWithdraw: b
   const wallet = useHolder(WalletModel);
   const user = useHolder(UserModel);
   const popIfTop = usePopIfTop();
+  const stillTop = useStillTop();
   const field = useRef<AmountFieldHandle>(null);
   const [text, setText] = useState('');
   const [enabled, setEnabled] = useState(false);
@@ -101,16 +103,18 @@ export function WalletWithdrawView({ isBalanceWithdraw }: { isBalanceWithdraw: b
       // The service's reason is shown; the amount stays so the user can change it and try again.
       const message = e instanceof AppException ? e.message : '提现失败';
       console.log(`提现失败: ${message}`);
-      toastMessage(message);
+      if (stillTop()) toastMessage(message);
       setEnabled(true);
       pressed.current = false;
       return;
     } finally {
       console.log(text);
     }
+    pressed.current = false;
+    // A user who left meanwhile finds the result on the wallet page; no dialog over another page.
+    if (!stillTop()) return;
     field.current?.blur();
     await showConfirmDialog('提现申请成功', '确认');
-    pressed.current = false;
     popIfTop();
   };
 
