@@ -7,7 +7,8 @@ import { renderApp, signInAs } from '../../../test/helpers';
 import { config } from '../../config';
 import { holderDeclarations } from '../../MyApp';
 import { WalletModel } from '../../models/WalletModel';
-import { AlipayBridge, type AlipayResult } from '../../platform/alipay/AlipayBridge';
+import type { AlipayResult } from '../../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../../platform/alipay/appAlipayBridge';
 import { Platform } from '../../platform/Platform';
 import { Routes } from '../../routes/Routes';
 
@@ -25,7 +26,7 @@ const payOrder = (orderText: string) =>
   });
 
 function bridge(pay: (orderText: string) => Promise<AlipayResult>) {
-  AlipayBridge.setOverride({ auth: async () => ({}), pay });
+  appAlipayBridge.set({ auth: async () => ({}), pay });
 }
 
 beforeEach(async () => {
@@ -39,7 +40,7 @@ afterEach(() => {
   // Toasts live on the document: one must not be read by the next test.
   act(() => Toast.clear());
   Platform.setOverride(null);
-  AlipayBridge.setOverride(null);
+  appAlipayBridge.set(null);
   WalletModel.chargeStatusRetryDelaysMs = defaultDelays;
   vi.restoreAllMocks();
 });
