@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { List } from 'antd-mobile';
 import { StatementDetailEntity } from '../../entities/StatementDetailEntity';
 import { WalletModel } from '../../models/WalletModel';
@@ -6,6 +6,7 @@ import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { WalletAppBar } from './WalletAppBar';
 import { statementAmountColor, statementAmountText, statementDateText } from './walletTexts';
@@ -43,21 +44,13 @@ export function WalletDetailView() {
   // Until the opening load has ended, an empty list means "not known yet", not "no records".
   const [opened, setOpened] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
-    queueMicrotask(() => {
-      if (!alive) return;
-      wallet
-        .loadWalletStatementListDetails()
-        .catch(handFailure)
-        .finally(() => {
-          if (alive) setOpened(true);
-        });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [wallet]);
+  useLoadOnce(async () => {
+    try {
+      await wallet.loadWalletStatementListDetails();
+    } finally {
+      setOpened(true);
+    }
+  });
 
   const loadMore = async () => {
     try {

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { WalletFaqItemEntity } from '../../entities/WalletFaqItemEntity';
 import { WalletModel } from '../../models/WalletModel';
 import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
-import { AppException } from '../../util/AppException';
-import { dealWithException } from '../../util/dealWithException';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { WalletAppBar } from './WalletAppBar';
 import './wallet.css';
 
@@ -15,19 +13,7 @@ export function WalletFaqView() {
   const wallet = useHolder(WalletModel);
   const items = useSelect(WalletModel, (m) => m.walletFaqList, sameItems);
 
-  useEffect(() => {
-    let alive = true;
-    queueMicrotask(() => {
-      if (!alive) return;
-      wallet.getWalletFaq().catch((e: unknown) => {
-        if (e instanceof AppException) void dealWithException(e);
-        else console.log(String(e));
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [wallet]);
+  useLoadOnce(() => wallet.getWalletFaq());
 
   return (
     <div className="lz-wallet-page">

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Button } from 'antd-mobile';
 import { WalletModel } from '../../models/WalletModel';
 import { buildLocation } from '../../platform/navigator/PathRouter';
@@ -6,9 +5,8 @@ import { Platform } from '../../platform/Platform';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
-import { AppException } from '../../util/AppException';
-import { dealWithException } from '../../util/dealWithException';
 import { coinAmountText } from '../../util/money';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { BottonClipped } from '../../widget/BottonClipper';
 import { WalletAccountItem } from './WalletAccountItem';
 import { WalletAppBar } from './WalletAppBar';
@@ -100,19 +98,7 @@ export function WalletScreen() {
   // Every figure and switch of the page comes from the held wallet record, replaced at each load.
   useSelect(WalletModel, (m) => m.walletInfo);
 
-  useEffect(() => {
-    let alive = true;
-    queueMicrotask(() => {
-      if (!alive) return;
-      wallet.loadWalletInfo().catch((e: unknown) => {
-        if (e instanceof AppException) void dealWithException(e);
-        else console.log(String(e));
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [wallet]);
+  useLoadOnce(() => wallet.loadWalletInfo());
 
   const ios = Platform.isIOS;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BindAlipayEntity } from '../../entities/BindAlipayEntity';
 import { UserModel } from '../../models/UserModel';
 import { WalletModel } from '../../models/WalletModel';
@@ -9,6 +9,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
 import { plainNumberText } from '../../util/money';
 import { toastMessage } from '../../util/toast';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { ProfileAvatar } from '../../widget/ProfileAvatar';
 import { AlipayLogo } from './AlipayLogo';
 import { AmountField, type AmountFieldHandle } from './AmountField';
@@ -17,7 +18,7 @@ import { useStillTop } from './useStillTop';
 import { WalletAppBar } from './WalletAppBar';
 import './wallet.css';
 
-function handOpeningFailure(e: unknown): void {
+function handFailure(e: unknown): void {
   if (e instanceof AppException) void dealWithException(e);
   else console.log(String(e));
 }
@@ -26,7 +27,7 @@ function handOpeningFailure(e: unknown): void {
 function AlipayRow() {
   const user = useHolder(UserModel);
   const binding = useSelect(UserModel, (m) => m.alipayUserInfo, BindAlipayEntity.equals);
-  const bind = () => user.bindAlipay().catch(handOpeningFailure);
+  const bind = () => user.bindAlipay().catch(handFailure);
   const nickName = binding.nickName ?? '';
   return (
     <div className="lz-wallet-row">
@@ -59,23 +60,11 @@ export function WalletWithdrawView({ isBalanceWithdraw }: { isBalanceWithdraw: b
   const [balance, reward] = useSelect2(WalletModel, (m) => [m.walletInfo?.account?.balance ?? 0, m.walletInfo?.account?.reward ?? 0] as const);
   const available = isBalanceWithdraw ? balance : reward;
 
-  useEffect(() => {
-    let alive = true;
-    queueMicrotask(() => {
-      if (!alive) return;
-      void (async () => {
-        try {
-          await user.getAlipayBindStatus();
-          await wallet.loadWalletInfo();
-        } catch (e) {
-          handOpeningFailure(e);
-        }
-      })();
-    });
-    return () => {
-      alive = false;
-    };
-  }, [user, wallet]);
+  // The binding first; the wallet only when that worked.
+  useLoadOnce(async () => {
+    await user.getAlipayBindStatus();
+    await wallet.loadWalletInfo();
+  });
 
   const onUserChange = (next: string) => {
     setText(next);
