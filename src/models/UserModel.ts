@@ -12,12 +12,12 @@ import type { UserSiteEntity } from '../entities/UserSiteEntity';
 import { UserStarCreditEntity } from '../entities/UserStarCreditEntity';
 import { ValidateVerifycodeDto } from '../entities/ValidateVerifycodeDto';
 import { ValidateVerifycodeEntity } from '../entities/ValidateVerifycodeEntity';
-import { AlipayBridge } from '../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { Platform } from '../platform/Platform';
 import { UserService } from '../services/UserService';
 import { AppException } from '../util/AppException';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { LocationUtil } from '../util/LocationUtil';
 import { SpUtil } from '../util/SpUtil';
 
@@ -44,11 +44,11 @@ export class UserModel extends ChangeNotifier {
 
   /** Raised when the Alipay binding is emptied, so an answer for the previous user is dropped. */
   private _alipaySession = 0;
-  private readonly _offUnauthorised: () => void;
+  private readonly _offSignedOut: () => void;
 
   constructor() {
     super();
-    this._offUnauthorised = onUnauthorisedSignOut(() => this.clearAlipayWhenLogout());
+    this._offSignedOut = onSignedOut(() => this.clearAlipayWhenLogout());
   }
 
   get userData(): UserData | null {
@@ -232,7 +232,7 @@ export class UserModel extends ChangeNotifier {
     if (!Platform.isAndroid) return;
     const session = this._alipaySession;
     const payload = await UserService.getAlipayAuthString();
-    const result = await AlipayBridge.instance.auth(payload.auth ?? '');
+    const result = await appAlipayBridge.get().auth(payload.auth ?? '');
     const answer = await UserService.bindAlipay(BindAlipayDto.create({ authcode: JSON.stringify(result) }));
     if (session !== this._alipaySession) return;
     this._alipayUserInfo = answer;
@@ -268,7 +268,7 @@ export class UserModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._offUnauthorised();
+    this._offSignedOut();
     super.dispose();
   }
 }
