@@ -57,6 +57,12 @@ describe('notice pages', () => {
     await page.waitForFunction(() => location.hash === '#/notification/system/detail?isWallet=false');
     await topPage(page).getByText('岚舟团队').waitFor();
     await back(page, '#/notification/system');
+    // A wallet notice opens the wallet overview.
+    await topPage(page).locator('.lz-notice-row', { hasText: '你获得了2.50元点赞红包' }).click();
+    await page.waitForFunction(() => location.hash === '#/notification/system/detail?isWallet=true');
+    await topPage(page).getByText('我的钱包').waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/notification/system');
     await back(page, '#/');
 
     // Likes: a row opens the liked topic.
@@ -103,8 +109,8 @@ describe('notice pages', () => {
     );
     await page.waitForFunction(() => location.hash === '#/notification/system/detail?isWallet=true');
     // The route builds the wallet overview in place of the notice's detail.
-    await expect.poll(() => page.locator('.lz-page').count()).toBe(2);
-    await expect.poll(() => topPage(page).textContent().then((t) => (t ?? '').length > 0)).toBe(true);
+    await topPage(page).getByText('我的钱包').waitFor();
+    await topPage(page).getByText('红包(元)').waitFor();
     expect(await page.getByTestId('notice-detail').count()).toBe(0);
     await page.context().close();
   });

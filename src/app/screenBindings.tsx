@@ -37,6 +37,22 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   OfficialNotificationDetailView: lazyScreen(() => import('../screens/notification/OfficialNotificationDetailView'), 'OfficialNotificationDetailView'),
   SystemNotificationView: lazyScreen(() => import('../screens/notification/SystemNotificationView'), 'SystemNotificationView'),
   SystemNotificationDetailView: lazyScreen(() => import('../screens/notification/SystemNotificationDetailView'), 'SystemNotificationDetailView'),
+  // The wallet; a wallet system notice opens the overview as well.
+  WalletScreen: lazyScreen(() => import('../screens/wallet/WalletScreen'), 'WalletScreen'),
+  WalletChargeView: lazyScreen(() => import('../screens/wallet/WalletChargeView'), 'WalletChargeView'),
+  WalletWithdrawView: lazyScreen(() => import('../screens/wallet/WalletWithdrawView'), 'WalletWithdrawView'),
+  WalletDetailView: lazyScreen(() => import('../screens/wallet/WalletDetailView'), 'WalletDetailView'),
+  WalletFaqView: lazyScreen(() => import('../screens/wallet/WalletFaqView'), 'WalletFaqView'),
+  AboutKavroScreen: lazyScreen(() => import('../screens/about/AboutKavroScreen'), 'AboutKavroScreen'),
+  ServicePrivacyScreen: lazyScreen(() => import('../screens/about/ServicePrivacyScreen'), 'ServicePrivacyScreen'),
+  SettingsScreen: lazyScreen(() => import('../screens/settings/SettingsScreen'), 'SettingsScreen'),
+  UserAccountView: lazyScreen(() => import('../screens/settings/UserAccountView'), 'UserAccountView'),
+  LogoutView: lazyScreen(() => import('../screens/settings/LogoutView'), 'LogoutView'),
+  AppFaqView: lazyScreen(() => import('../screens/settings/AppFaqView'), 'AppFaqView'),
+  FeedbackView: lazyScreen(() => import('../screens/settings/FeedbackView'), 'FeedbackView'),
+  InvitePrizeView: lazyScreen(() => import('../screens/settings/InvitePrizeView'), 'InvitePrizeView'),
+  InterestedLabelScreen: lazyScreen(() => import('../screens/me/InterestedLabelScreen'), 'InterestedLabelScreen'),
+  InterestedLocationScreen: lazyScreen(() => import('../screens/me/InterestedLocationScreen'), 'InterestedLocationScreen'),
 };
 
 function PageLoading() {

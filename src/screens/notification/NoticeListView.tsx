@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { NotificationModel } from '../../models/NotificationModel';
 import { listEquals } from '../../platform/state/equality';
@@ -6,6 +6,7 @@ import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { NoticeBar } from './NoticeBar';
 import type { NoticeKind } from './noticeKinds';
@@ -28,19 +29,13 @@ export function NoticeListView<T>({ kind }: { kind: NoticeKind<T> }) {
   // The footer waits for the opening load, so it never asks for a page behind the refresh's back.
   const [opened, setOpened] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
-    const task = setTimeout(() => {
-      void kind
-        .load(model, true)
-        .catch(handleLoadError)
-        .finally(() => alive && setOpened(true));
-    }, 0);
-    return () => {
-      alive = false;
-      clearTimeout(task);
-    };
-  }, [kind, model]);
+  useLoadOnce(async () => {
+    try {
+      await kind.load(model, true);
+    } finally {
+      setOpened(true);
+    }
+  });
 
   const loadMore = async () => {
     try {
