@@ -45,7 +45,11 @@ export type Fault =
   | { kind: 'null' }
   | { kind: 'body'; body: unknown }
   | { kind: 'delay'; ms: number }
-  | { kind: 'network' };
+  | { kind: 'network' }
+  /** A 200 whose JSON is cut off. */
+  | { kind: 'malformed' }
+  /** No answer at all: the request hangs until the client gives up. */
+  | { kind: 'hang' };
 
 const faults = new Map<string, Fault>();
 /** Every request the demo back-end served, newest last (method, path, headers, body). */
@@ -54,6 +58,10 @@ export const served: Array<{ method: string; path: string; authorization: string
 export const Faults = {
   set(key: string, fault: Fault) {
     faults.set(key, fault);
+  },
+  /** Several at once, e.g. read from the page's session storage before the app starts. */
+  setAll(all: Record<string, Fault>) {
+    for (const [key, fault] of Object.entries(all)) faults.set(key, fault);
   },
   clear() {
     faults.clear();
@@ -100,6 +108,11 @@ export function route<B extends DefaultBodyType = DefaultBodyType>(
       if (fault.kind === 'null') return HttpResponse.json(null);
       if (fault.kind === 'body') return HttpResponse.json(fault.body as never);
       if (fault.kind === 'network') return HttpResponse.error();
+      if (fault.kind === 'malformed') return new HttpResponse('{"statusCode": 200, "data": [', { headers: { 'Content-Type': 'application/json' } });
+      if (fault.kind === 'hang') {
+        await delay('infinite');
+        return HttpResponse.error();
+      }
       await delay(fault.ms);
     }
     try {
