@@ -72,7 +72,7 @@ async function settlesUnder(screen: Screen, fault: Fault, toast: string | null):
   await page.exposeFunction('seenToast', (t: string) => void toasts.push(t));
   await page.evaluate(() => {
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.adm-toast-main')) (window as unknown as { seenToast(t: string): void }).seenToast(el.textContent ?? '');
+      for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) (window as unknown as { seenToast(t: string): void }).seenToast(el.textContent ?? '');
     }).observe(document.body, { childList: true, subtree: true });
   });
   if (screen.tab) await page.getByRole('tab', { name: screen.tab }).click();
