@@ -65,9 +65,8 @@ const visibleSpinners = (page: Page) =>
     (els) => els.filter((el) => (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true })).length,
   );
 
-/** Opens the screen under one fault and checks it settles with its text, no spinner and the expected toast. */
-async function settlesUnder(screen: Screen, fault: Fault, toast: string | null): Promise<void> {
-  const page = await openWithFaults(screen.path, { [screen.operation]: fault });
+/** Every toast the page shows from now on. */
+async function watchToasts(page: Page): Promise<string[]> {
   const toasts: string[] = [];
   await page.exposeFunction('seenToast', (t: string) => void toasts.push(t));
   await page.evaluate(() => {
@@ -75,12 +74,40 @@ async function settlesUnder(screen: Screen, fault: Fault, toast: string | null):
       for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) (window as unknown as { seenToast(t: string): void }).seenToast(el.textContent ?? '');
     }).observe(document.body, { childList: true, subtree: true });
   });
+  return toasts;
+}
+
+/** Opens the screen under one fault and checks it settles with its text, no spinner and the expected toast. */
+async function settlesUnder(screen: Screen, fault: Fault, toast: string | null): Promise<void> {
+  const page = await openWithFaults(screen.path, { [screen.operation]: fault });
+  const toasts = await watchToasts(page);
   if (screen.tab) await page.getByRole('tab', { name: screen.tab }).click();
   await page.getByText(screen.failedText, { exact: false }).filter({ visible: true }).first().waitFor();
   await expect.poll(() => visibleSpinners(page), { message: `${screen.name}: a spinner is left` }).toBe(0);
   // A request with no answer is given up after the app's time-out.
   if (toast) await expect.poll(() => toasts.includes(toast), { message: `${screen.name}: no toast "${toast}"`, timeout: 15_000 }).toBe(true);
   await expect.poll(() => visibleSpinners(page)).toBe(0);
+  await page.context().close();
+}
+
+const DRAFT = '楼下新开了一家面包店，周末有试吃';
+
+/**
+ * The publish page with its settings load and the topic creation under one fault: the form
+ * shows, "发布" fails with the message, the progress box goes and the text stays.
+ */
+async function publishSettlesUnder(fault: Fault, message: string): Promise<void> {
+  const page = await openWithFaults('/publish', { 'GET /api/settings/getAppSettings': fault, 'POST /api/topic/addTopic': fault });
+  const toasts = await watchToasts(page);
+  const field = page.getByPlaceholder('聊聊身边发生的事情...');
+  await field.fill(DRAFT);
+  const send = page.getByRole('button', { name: '发布', exact: true });
+  await send.click();
+  await expect.poll(() => toasts.includes(message), { message: `publish: no toast "${message}"`, timeout: 15_000 }).toBe(true);
+  await page.getByTestId('upload-status').waitFor({ state: 'detached' });
+  await expect.poll(() => visibleSpinners(page)).toBe(0);
+  expect(await field.inputValue()).toBe(DRAFT);
+  await expect.poll(() => send.isEnabled()).toBe(true);
   await page.context().close();
 }
 
@@ -92,8 +119,19 @@ describe('each screen under a bad answer: no blank page, no spinner left, a mess
     },
   );
 
+  test.each([
+    ['a 500', FAULTS['a 500'], '服务器开小差了'],
+    ['a null body', FAULTS['a null body'], '发布失败，请重试'],
+    ['malformed JSON', FAULTS['malformed JSON'], '发布失败，请重试'],
+  ])('publish under %s: the message, and the draft kept', async (_, fault, message) => {
+    await publishSettlesUnder(fault, message);
+  });
+
   // Every screen waits out the app's time-out at the same time, so the wait is paid once.
-  test('every screen when its request gets no answer', async () => {
-    await Promise.all(SCREENS.map((s) => settlesUnder(s, { kind: 'hang' }, NO_ANSWER_TOAST)));
+  test('every screen, and publishing, when the request gets no answer', async () => {
+    await Promise.all([
+      ...SCREENS.map((s) => settlesUnder(s, { kind: 'hang' }, NO_ANSWER_TOAST)),
+      publishSettlesUnder({ kind: 'hang' }, NO_ANSWER_TOAST),
+    ]);
   }, 40_000);
 });
