@@ -51,7 +51,11 @@ function PageFrame({ isTop, className, hidden, path, style, children }: PageFram
     el.inert = false;
     const back = lastFocus.current;
     lastFocus.current = null;
-    if (back?.isConnected && (!document.activeElement || document.activeElement === document.body)) back.focus({ preventScroll: true });
+    // Unless a pop-up holds the focus, it comes back here (from the body, or from the page
+    // that is leaving and about to be made inert).
+    const active = document.activeElement;
+    const elsewhere = !active || active === document.body || (active.closest('.lz-page') !== null && !el.contains(active));
+    if (back?.isConnected && elsewhere) back.focus({ preventScroll: true });
   }, [isTop]);
   return (
     <div ref={ref} className={className} data-hidden={hidden ? 'true' : 'false'} data-path={path} aria-hidden={isTop ? undefined : true} style={style}>

@@ -92,6 +92,19 @@ describe('page stack', () => {
     uninstall();
   });
 
+  test('a covered page is inert and gets its focus back when it is on top again', () => {
+    const { router } = setup();
+    const home = screen.getByText(/^home:/);
+    home.focus();
+    act(() => void router.navigateTo('/a'));
+    const frame = home.closest('.lz-page') as HTMLElement & { inert: boolean };
+    expect(frame.inert).toBe(true);
+    screen.getByText(/^a:/).focus();
+    act(() => void router.pop());
+    expect(frame.inert).toBe(false);
+    expect(home).toHaveFocus();
+  });
+
   test('while a page leaves or a pop-up has just closed, input is held back from the pages; then it reaches them again', async () => {
     PageStack.leaveMs = 30;
     try {
