@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, test, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, phoneContext, sharedBrowser } from './browser';
 
@@ -20,6 +20,12 @@ async function openWithFaults(path: string, faults: Record<string, Fault>): Prom
       JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
     );
     sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify(f));
+    // Every toast from the first moment on, before the app's first request can fail.
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   }, faults);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/#${path}`);
@@ -65,27 +71,17 @@ const visibleSpinners = (page: Page) =>
     (els) => els.filter((el) => (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true })).length,
   );
 
-/** Every toast the page shows from now on. */
-async function watchToasts(page: Page): Promise<string[]> {
-  const toasts: string[] = [];
-  await page.exposeFunction('seenToast', (t: string) => void toasts.push(t));
-  await page.evaluate(() => {
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) (window as unknown as { seenToast(t: string): void }).seenToast(el.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return toasts;
-}
+/** Whether the page has shown the toast since it opened. */
+const toastSeen = (page: Page, text: string) => page.evaluate((t) => (window as unknown as { seenToasts: string[] }).seenToasts.includes(t), text);
 
 /** Opens the screen under one fault and checks it settles with its text, no spinner and the expected toast. */
-async function settlesUnder(screen: Screen, fault: Fault, toast: string | null): Promise<void> {
+async function settlesUnder(expect: ExpectStatic, screen: Screen, fault: Fault, toast: string | null): Promise<void> {
   const page = await openWithFaults(screen.path, { [screen.operation]: fault });
-  const toasts = await watchToasts(page);
   if (screen.tab) await page.getByRole('tab', { name: screen.tab }).click();
   await page.getByText(screen.failedText, { exact: false }).filter({ visible: true }).first().waitFor();
   await expect.poll(() => visibleSpinners(page), { message: `${screen.name}: a spinner is left` }).toBe(0);
   // A request with no answer is given up after the app's time-out.
-  if (toast) await expect.poll(() => toasts.includes(toast), { message: `${screen.name}: no toast "${toast}"`, timeout: 15_000 }).toBe(true);
+  if (toast) await expect.poll(() => toastSeen(page, toast), { message: `${screen.name}: no toast "${toast}"`, timeout: 15_000 }).toBe(true);
   await expect.poll(() => visibleSpinners(page)).toBe(0);
   await page.context().close();
 }
@@ -96,14 +92,13 @@ const DRAFT = '楼下新开了一家面包店，周末有试吃';
  * The publish page with its settings load and the topic creation under one fault: the form
  * shows, "发布" fails with the message, the progress box goes and the text stays.
  */
-async function publishSettlesUnder(fault: Fault, message: string): Promise<void> {
+async function publishSettlesUnder(expect: ExpectStatic, fault: Fault, message: string): Promise<void> {
   const page = await openWithFaults('/publish', { 'GET /api/settings/getAppSettings': fault, 'POST /api/topic/addTopic': fault });
-  const toasts = await watchToasts(page);
   const field = page.getByPlaceholder('聊聊身边发生的事情...');
   await field.fill(DRAFT);
   const send = page.getByRole('button', { name: '发布', exact: true });
   await send.click();
-  await expect.poll(() => toasts.includes(message), { message: `publish: no toast "${message}"`, timeout: 15_000 }).toBe(true);
+  await expect.poll(() => toastSeen(page, message), { message: `publish: no toast "${message}"`, timeout: 15_000 }).toBe(true);
   await page.getByTestId('upload-status').waitFor({ state: 'detached' });
   await expect.poll(() => visibleSpinners(page)).toBe(0);
   expect(await field.inputValue()).toBe(DRAFT);
@@ -111,27 +106,28 @@ async function publishSettlesUnder(fault: Fault, message: string): Promise<void>
   await page.context().close();
 }
 
-describe('each screen under a bad answer: no blank page, no spinner left, a message shown', () => {
-  test.each(SCREENS.flatMap((s) => Object.entries(FAULTS).map(([f, fault]) => [s.name, f, s, fault] as const)))(
+// The cases share nothing but the browser: a few run at a time.
+describe.concurrent('each screen under a bad answer: no blank page, no spinner left, a message shown', () => {
+  test.for(SCREENS.flatMap((s) => Object.entries(FAULTS).map(([f, fault]) => [s.name, f, s, fault] as const)))(
     '%s under %s',
-    async (_, f, screen, fault) => {
-      await settlesUnder(screen, fault, f === 'a 500' ? '服务器开小差了' : null);
+    async ([, f, screen, fault], { expect }) => {
+      await settlesUnder(expect, screen, fault, f === 'a 500' ? '服务器开小差了' : null);
     },
   );
 
-  test.each([
+  test.for([
     ['a 500', FAULTS['a 500'], '服务器开小差了'],
     ['a null body', FAULTS['a null body'], '发布失败，请重试'],
     ['malformed JSON', FAULTS['malformed JSON'], '发布失败，请重试'],
-  ])('publish under %s: the message, and the draft kept', async (_, fault, message) => {
-    await publishSettlesUnder(fault, message);
+  ] as const)('publish under %s: the message, and the draft kept', async ([, fault, message], { expect }) => {
+    await publishSettlesUnder(expect, fault, message);
   });
 
   // Every screen waits out the app's time-out at the same time, so the wait is paid once.
-  test('every screen, and publishing, when the request gets no answer', async () => {
+  test('every screen, and publishing, when the request gets no answer', async ({ expect }) => {
     await Promise.all([
-      ...SCREENS.map((s) => settlesUnder(s, { kind: 'hang' }, NO_ANSWER_TOAST)),
-      publishSettlesUnder({ kind: 'hang' }, NO_ANSWER_TOAST),
+      ...SCREENS.map((s) => settlesUnder(expect, s, { kind: 'hang' }, NO_ANSWER_TOAST)),
+      publishSettlesUnder(expect, { kind: 'hang' }, NO_ANSWER_TOAST),
     ]);
   }, 40_000);
 });
