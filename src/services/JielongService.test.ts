@@ -145,7 +145,7 @@ describe('the demo chain family', () => {
     await signInAs('u1003', '楼下小卖部', '13800001003');
     const answer = await JielongService.getJielongDetailAndOrderListByIssuer(chain('j2001'));
     expect(answer.jielongDetail?.isPartner).toBe(true);
-    expect(answer.orderList?.map((o) => [o.username, o.phonenumber, o.summary?.sumAmount])).toEqual([
+    expect(answer.orderList?.map((o) => [o?.username, o?.phonenumber, o?.summary?.sumAmount])).toEqual([
       ['王阿姨', '15905675678', 218],
       ['隔壁老王', '13800001002', 38.5],
       ['李叔', '18612340999', 205],

@@ -12,18 +12,30 @@ import { QueryWithPageLimitDto } from '../entities/QueryWithPageLimitDto';
 import { UpdateJielongMarkTypeDto } from '../entities/UpdateJielongMarkTypeDto';
 import { UpdateJielongOrderMarkTypeDto } from '../entities/UpdateJielongOrderMarkTypeDto';
 import { UpdateJielongStatusDto } from '../entities/UpdateJielongStatusDto';
+import type { RecordCodec } from '../entities/schema';
 import { Api } from './api';
+
+/** A list answer: null gives no list; a null row is left out; any other row must be a record. */
+const rowsOf =
+  <T>(rec: RecordCodec<T>) =>
+  (body: unknown): T[] | null => {
+    if (body == null) return null;
+    if (!Array.isArray(body)) throw new TypeError(`type '${typeof body}' is not a subtype of type 'List<dynamic>'`);
+    return body.filter((x) => x !== null).map((x) => rec.fromJson(x));
+  };
 
 /** The chain family "/api/jielong/". Chains themselves are created with their topic. */
 export class JielongService {
-  /** One page of the chains the signed-in user issued; a null body gives null. */
+  /** One page of the chains the signed-in user issued; a null body gives null, a null row is skipped. */
   static getJielongListByIssuer(dto: QueryWithPageLimitDto) {
-    return Api.get('jielong', 'getJielongListByIssuer', QueryWithPageLimitDto.toJson(dto)).list(JielongListItemOfIssuerEntity);
+    return Api.get('jielong', 'getJielongListByIssuer', QueryWithPageLimitDto.toJson(dto)).value().then(rowsOf(JielongListItemOfIssuerEntity));
   }
 
-  /** One page of the signed-in user's own orders; a null body gives null. */
+  /** One page of the signed-in user's own orders; a null body gives null, a null row is skipped. */
   static getJielongListByParticipant(dto: QueryWithPageLimitDto) {
-    return Api.get('jielong', 'getJielongListByParticipant', QueryWithPageLimitDto.toJson(dto)).list(JielongOrderListItemOfParticipantEntity);
+    return Api.get('jielong', 'getJielongListByParticipant', QueryWithPageLimitDto.toJson(dto))
+      .value()
+      .then(rowsOf(JielongOrderListItemOfParticipantEntity));
   }
 
   static getJielongDetailAndOrderListByIssuer(dto: QueryWithJielongIdDto) {
