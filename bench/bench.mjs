@@ -58,3 +58,7 @@ if (feedRun.status !== 0) process.exit(feedRun.status ?? 1);
 // Opening a topic with 9 pictures and 200 comments, and the picture bytes fetched for it.
 const detailRun = spawnSync('node', ['bench/topicDetail.mjs'], { stdio: 'inherit' });
 if (detailRun.status !== 0) process.exit(detailRun.status ?? 1);
+
+// The joined chains list through 10 pages, and the participant page's "+" to its new total.
+const jielongRun = spawnSync('node', ['bench/jielong.mjs'], { stdio: 'inherit' });
+if (jielongRun.status !== 0) process.exit(jielongRun.status ?? 1);
