@@ -207,17 +207,18 @@ describe('labels and places change locally first', () => {
 });
 
 describe('Alipay binding', () => {
-  test.each(['ios', 'web'] as const)('on %s bindAlipay sends nothing and notifies no one', async (platform) => {
-    Platform.setOverride(platform);
+  test('on iOS bindAlipay sends nothing and notifies no one', async () => {
+    Platform.setOverride('ios');
     const { model, seen } = counted();
     await model.bindAlipay();
     expect(served).toHaveLength(0);
     expect(seen.count).toBe(0);
   });
 
-  test('on Android the whole result map of the bridge goes as JSON text', async () => {
+  // The browser takes Android's form, so the demo can bind too.
+  test.each(['android', 'web'] as const)('on %s the whole result map of the bridge goes as JSON text', async (platform) => {
     await signInAs('u1001');
-    Platform.setOverride('android');
+    Platform.setOverride(platform);
     const auth = vi.fn(async (text: string) => ({
       resultStatus: '9000',
       memo: '',

@@ -227,9 +227,9 @@ export class UserModel extends ChangeNotifier {
     await UserService.delUserSite(DelUserSiteDto.create({ userSiteId: siteId }));
   }
 
-  /** Android only: authorises through the Alipay app and sends its whole result to bind. */
+  /** Not on iOS: authorises through the Alipay app (in the browser its stand-in) and sends its whole result to bind. */
   async bindAlipay(): Promise<void> {
-    if (!Platform.isAndroid) return;
+    if (Platform.isIOS) return;
     const session = this._alipaySession;
     const payload = await UserService.getAlipayAuthString();
     const result = await AlipayBridge.instance.auth(payload.auth ?? '');

@@ -35,7 +35,9 @@ describe('jumpToAppStore', () => {
     ['ios', ANDROID, null, [config.iosAppStoreUrl]],
     ['ios', ANDROID, 'file:///etc/passwd', [config.iosAppStoreUrl]],
     ['ios', ANDROID, 'mailto:a@b.c', [config.iosAppStoreUrl]],
-    ['web', ANDROID, IOS, []],
+    // The browser takes Android's form.
+    ['web', ANDROID, IOS, [ANDROID]],
+    ['web', undefined, IOS, [market]],
   ])('%s with (%s, %s) opens %j', async (platform, android, ios, opened) => {
     Platform.setOverride(platform);
     await jumpToAppStore(android, ios);
