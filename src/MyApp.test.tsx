@@ -17,11 +17,16 @@ const FIXED_ORDER = [
   'UserModel',
 ];
 
+/**
+ * Holders whose state holder has not landed yet; the chain holder empties this list when it
+ * declares JielongModel. Every other holder must be there.
+ */
+const NOT_YET_DECLARED: readonly string[] = ['JielongModel'];
+
 describe('app-wide state holders', () => {
-  test('are declared in the fixed order', () => {
+  test('are the nine holders, declared in the fixed order', () => {
     const names = holderDeclarations.map((d) => d.type.name);
-    expect(names).toEqual(FIXED_ORDER.filter((n) => names.includes(n)));
-    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual(FIXED_ORDER.filter((n) => !NOT_YET_DECLARED.includes(n) || names.includes(n)));
   });
 
   test('with a complete stored login, the first lookup of UserModel already holds the user', async () => {
