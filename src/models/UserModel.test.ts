@@ -5,7 +5,7 @@ import { server } from '../../mock/node';
 import { freshRouter, signInAs } from '../../test/helpers';
 import { GeoLocation } from '../entities/GeoLocation';
 import { holderDeclarations } from '../MyApp';
-import { AlipayBridge } from '../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
 import { Platform } from '../platform/Platform';
 import { HolderRegistry } from '../platform/state/HolderRegistry';
 import { AppException } from '../util/AppException';
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   Platform.setOverride(null);
-  AlipayBridge.setOverride(null);
+  appAlipayBridge.set(null);
 });
 
 describe('creation', () => {
@@ -225,7 +225,7 @@ describe('Alipay binding', () => {
       result: `success=true&auth_code=1234567890&user_id=2088000000007777&target_id=${/target_id=([^&]+)/.exec(text)![1]}`,
       extra: { kept: true },
     }));
-    AlipayBridge.setOverride({ auth, pay: vi.fn() });
+    appAlipayBridge.set({ auth, pay: vi.fn() });
     const model = new UserModel();
     await model.bindAlipay();
     const sent = (last().body as { authcode: string }).authcode;

@@ -12,12 +12,12 @@ import type { UserSiteEntity } from '../entities/UserSiteEntity';
 import { UserStarCreditEntity } from '../entities/UserStarCreditEntity';
 import { ValidateVerifycodeDto } from '../entities/ValidateVerifycodeDto';
 import { ValidateVerifycodeEntity } from '../entities/ValidateVerifycodeEntity';
-import { AlipayBridge } from '../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { Platform } from '../platform/Platform';
 import { UserService } from '../services/UserService';
 import { AppException } from '../util/AppException';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { LocationUtil } from '../util/LocationUtil';
 import { SpUtil } from '../util/SpUtil';
 
@@ -44,11 +44,11 @@ export class UserModel extends ChangeNotifier {
 
   /** Raised when the user's data is emptied, so an answer for the previous user is dropped. */
   private _session = 0;
-  private readonly _offUnauthorised: () => void;
+  private readonly _offSignedOut: () => void;
 
   constructor() {
     super();
-    this._offUnauthorised = onUnauthorisedSignOut(() => this.clearUserWhenLogout());
+    this._offSignedOut = onSignedOut(() => this.clearUserWhenLogout());
   }
 
   get userData(): UserData | null {
@@ -240,7 +240,7 @@ export class UserModel extends ChangeNotifier {
     if (Platform.isIOS) return;
     const session = this._session;
     const payload = await UserService.getAlipayAuthString();
-    const result = await AlipayBridge.instance.auth(payload.auth ?? '');
+    const result = await appAlipayBridge.get().auth(payload.auth ?? '');
     const answer = await UserService.bindAlipay(BindAlipayDto.create({ authcode: JSON.stringify(result) }));
     if (session !== this._session) return;
     this._alipayUserInfo = answer;
@@ -289,7 +289,7 @@ export class UserModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._offUnauthorised();
+    this._offSignedOut();
     super.dispose();
   }
 }

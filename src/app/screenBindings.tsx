@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import type { ScreenName, ScreenRequest } from './handlers';
+import type { ScreenName, ScreenRequest } from '../routes/handlers';
+import type { ScreenRenderer } from '../routes/Routes';
 import { NotFoundPage } from './NotFoundPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -54,3 +55,6 @@ export function renderScreen(request: ScreenRequest) {
 export function renderNotFound() {
   return <NotFoundPage />;
 }
+
+/** What the router is configured with: the bound screens and the not-found page. */
+export const screenRenderer: ScreenRenderer = { renderScreen, renderNotFound };
