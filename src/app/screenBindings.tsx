@@ -32,6 +32,16 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
   TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
+  AboutKavroScreen: lazyScreen(() => import('../screens/about/AboutKavroScreen'), 'AboutKavroScreen'),
+  ServicePrivacyScreen: lazyScreen(() => import('../screens/about/ServicePrivacyScreen'), 'ServicePrivacyScreen'),
+  SettingsScreen: lazyScreen(() => import('../screens/settings/SettingsScreen'), 'SettingsScreen'),
+  UserAccountView: lazyScreen(() => import('../screens/settings/UserAccountView'), 'UserAccountView'),
+  LogoutView: lazyScreen(() => import('../screens/settings/LogoutView'), 'LogoutView'),
+  AppFaqView: lazyScreen(() => import('../screens/settings/AppFaqView'), 'AppFaqView'),
+  FeedbackView: lazyScreen(() => import('../screens/settings/FeedbackView'), 'FeedbackView'),
+  InvitePrizeView: lazyScreen(() => import('../screens/settings/InvitePrizeView'), 'InvitePrizeView'),
+  InterestedLabelScreen: lazyScreen(() => import('../screens/me/InterestedLabelScreen'), 'InterestedLabelScreen'),
+  InterestedLocationScreen: lazyScreen(() => import('../screens/me/InterestedLocationScreen'), 'InterestedLocationScreen'),
 };
 
 function PageLoading() {

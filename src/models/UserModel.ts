@@ -235,7 +235,7 @@ export class UserModel extends ChangeNotifier {
     await UserService.delUserSite(DelUserSiteDto.create({ userSiteId: siteId }));
   }
 
-  /** Not on iOS: authorises through the Alipay app (in the browser its stand-in) and sends its whole result to bind. */
+  /** Everywhere but iOS: authorises through the Alipay app and sends its whole result to bind. */
   async bindAlipay(): Promise<void> {
     if (Platform.isIOS) return;
     const session = this._session;
