@@ -58,3 +58,7 @@ if (feedRun.status !== 0) process.exit(feedRun.status ?? 1);
 // Opening a topic with 9 pictures and 200 comments, and the picture bytes fetched for it.
 const detailRun = spawnSync('node', ['bench/topicDetail.mjs'], { stdio: 'inherit' });
 if (detailRun.status !== 0) process.exit(detailRun.status ?? 1);
+
+// The wallet overview's first visit, from the Me tab.
+const walletRun = spawnSync('node', ['bench/wallet.mjs'], { stdio: 'inherit' });
+if (walletRun.status !== 0) process.exit(walletRun.status ?? 1);

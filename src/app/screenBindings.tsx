@@ -32,6 +32,12 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
   TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
+  // The wallet; a wallet system notice opens the overview as well.
+  WalletScreen: lazyScreen(() => import('../screens/wallet/WalletScreen'), 'WalletScreen'),
+  WalletChargeView: lazyScreen(() => import('../screens/wallet/WalletChargeView'), 'WalletChargeView'),
+  WalletWithdrawView: lazyScreen(() => import('../screens/wallet/WalletWithdrawView'), 'WalletWithdrawView'),
+  WalletDetailView: lazyScreen(() => import('../screens/wallet/WalletDetailView'), 'WalletDetailView'),
+  WalletFaqView: lazyScreen(() => import('../screens/wallet/WalletFaqView'), 'WalletFaqView'),
   AboutKavroScreen: lazyScreen(() => import('../screens/about/AboutKavroScreen'), 'AboutKavroScreen'),
   ServicePrivacyScreen: lazyScreen(() => import('../screens/about/ServicePrivacyScreen'), 'ServicePrivacyScreen'),
   SettingsScreen: lazyScreen(() => import('../screens/settings/SettingsScreen'), 'SettingsScreen'),
