@@ -32,6 +32,11 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
   TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
+  FavoriteNotificationView: lazyScreen(() => import('../screens/notification/FavoriteNotificationView'), 'FavoriteNotificationView'),
+  OfficialNotificationView: lazyScreen(() => import('../screens/notification/OfficialNotificationView'), 'OfficialNotificationView'),
+  OfficialNotificationDetailView: lazyScreen(() => import('../screens/notification/OfficialNotificationDetailView'), 'OfficialNotificationDetailView'),
+  SystemNotificationView: lazyScreen(() => import('../screens/notification/SystemNotificationView'), 'SystemNotificationView'),
+  SystemNotificationDetailView: lazyScreen(() => import('../screens/notification/SystemNotificationDetailView'), 'SystemNotificationDetailView'),
   // The wallet; a wallet system notice opens the overview as well.
   WalletScreen: lazyScreen(() => import('../screens/wallet/WalletScreen'), 'WalletScreen'),
   WalletChargeView: lazyScreen(() => import('../screens/wallet/WalletChargeView'), 'WalletChargeView'),
