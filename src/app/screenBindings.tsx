@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { SpinLoading } from 'antd-mobile';
 import type { ScreenName, ScreenRequest } from '../routes/handlers';
 import type { ScreenRenderer } from '../routes/Routes';
+import { SpUtil } from '../util/SpUtil';
 import { NotFoundPage } from './NotFoundPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,7 +20,11 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, Compo
  */
 export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   // e.g. HomeScreen: lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
-  HomeScreen: lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
+  HomeScreen: lazyScreen(() => {
+    // A signed-in start shows the feed at once: its code loads beside the home page's own.
+    if (SpUtil.instance && SpUtil.loginStatus) import('../screens/home/TopicView').catch(() => undefined);
+    return import('../screens/home/HomeScreen');
+  }, 'HomeScreen'),
   AcquirePermissionScreen: lazyScreen(() => import('../screens/permission/AcquirePermissionScreen'), 'AcquirePermissionScreen'),
   LoginScreen: lazyScreen(() => import('../screens/login/LoginScreen'), 'LoginScreen'),
   VerifyCodeScreen: lazyScreen(() => import('../screens/login/VerifyCodeScreen'), 'VerifyCodeScreen'),
