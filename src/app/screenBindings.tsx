@@ -2,6 +2,8 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { SpinLoading } from 'antd-mobile';
 import type { ScreenName, ScreenRequest } from '../routes/handlers';
 import type { ScreenRenderer } from '../routes/Routes';
+import { TopicDetailModel } from '../models/TopicDetailModel';
+import { AppHolders } from '../platform/state/HolderRegistry';
 import { SpUtil } from '../util/SpUtil';
 import { NotFoundPage } from './NotFoundPage';
 
@@ -57,9 +59,20 @@ function PageLoading() {
   );
 }
 
+/**
+ * Work that starts as a route opens, beside the loading of its screen's code: the topic page's
+ * request goes out at once instead of after the code is in and the page has mounted.
+ */
+const onOpen: Partial<Record<ScreenName, (props: Record<string, unknown>) => void>> = {
+  TopicDetailScreen: (props) => {
+    if (AppHolders.declares(TopicDetailModel)) AppHolders.get(TopicDetailModel).prefetchTopicDetail(String(props.topicId ?? ''));
+  },
+};
+
 export function renderScreen(request: ScreenRequest) {
   const Bound = screenBindings[request.screen];
   if (!Bound) return renderNotFound();
+  onOpen[request.screen]?.(request.props);
   return (
     <Suspense fallback={<PageLoading />}>
       <Bound {...request.props} />

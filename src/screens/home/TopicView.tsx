@@ -94,6 +94,18 @@ export function TopicView() {
     });
   }, [model]);
 
+  useEffect(() => {
+    if (!settled) return;
+    // The topic page's code loads while the feed is idle, so a tapped card opens at once.
+    const preload = () => void import('../details/TopicDetailScreen').catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 300);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(preload);
+    return () => cancelIdleCallback(handle);
+  }, [settled]);
+
   const resetLoadState = () => {
     setHasMore(true);
     setFooterKey((k) => k + 1);
