@@ -81,6 +81,33 @@ describe('home screen', () => {
     await page.context().close();
   });
 
+  test('a failed pull to refresh shows the service message and keeps the feed; the next pull loads it again', async () => {
+    const page = await signedInFeed();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.evaluate(() =>
+      (window as unknown as { __demo: { Faults: { set(k: string, f: unknown): void } } }).__demo.Faults.set('POST /api/topic/getRetrospectiveTopicList', {
+        kind: 'error',
+        status: 500,
+        message: '附近话题加载失败',
+      }),
+    );
+    const scroller = page.getByTestId('feed-scroll');
+    const box = (await scroller.boundingBox())!;
+    const failed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 500);
+    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await failed;
+    await page.getByText('附近话题加载失败').waitFor();
+    expect(await cards(page).count()).toBe(10);
+    await page.getByText('附近话题加载失败').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => (window as unknown as { __demo: { Faults: { clear(): void } } }).__demo.Faults.clear());
+    const refreshed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 200);
+    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await refreshed;
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.context().close();
+  });
+
   test('blocking a publisher for a month removes all their cards; undo sends nothing', async () => {
     const page = await signedInFeed();
     const blocks: Request[] = [];
@@ -152,6 +179,34 @@ describe('home screen', () => {
     await page.context().close();
   });
 
+  test('a double tap on a report reason sends one report and the second tap never reaches the feed below', async () => {
+    const page = await signedInFeed();
+    const reports: Request[] = [];
+    page.on('request', (r) => void (r.url().includes('addAccuseTopicOrComment') && reports.push(r)));
+    await cardOf(page, '店里新到一批仙居杨梅').getByLabel('屏蔽举报').click();
+    await menuItem(page, '举报').click();
+    const reason = page.getByText('牛皮癣广告');
+    await reason.waitFor();
+    // The page has slid in; the feed's cards lie under every reason.
+    await page.locator('.lz-page').nth(1).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.evaluate(() => {
+      const w = window as unknown as { cardClicks: number };
+      w.cardClicks = 0;
+      document.addEventListener('click', (e) => void ((e.target as Element).closest('.lz-topic-card') && w.cardClicks++), true);
+    });
+    const box = (await reason.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.getByText('已举报').waitFor();
+    // Once the report page has gone, the feed is the only page and no card took a tap.
+    await expect.poll(() => page.locator('.lz-page').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { cardClicks: number }).cardClicks)).toBe(0);
+    expect(reports).toHaveLength(1);
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    await page.context().close();
+  });
+
   test('with the demo newer-version switch on, the offer opens after the feed and "取消" closes it', async () => {
     const page = await chromium.signedInPage('/');
     await page.waitForFunction(() => 'setDemoSwitch' in ((window as unknown as { __demo?: object }).__demo ?? {}));
@@ -179,7 +234,7 @@ describe('home screen', () => {
     const dot = page.getByTestId('notification-dot');
     await page.evaluate(() => {
       const hooks = (window as unknown as { __lanzhou: { initPush(): Promise<void>; push: { receiveNotification(p: unknown): Promise<void> } } }).__lanzhou;
-      return hooks.initPush().then(() => hooks.push.receiveNotification({ extras: { type: 'system', detail: {} } }));
+      return hooks.initPush().then(() => hooks.push.receiveNotification({ extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'system', detail: { userId: 'u1001' } }) } }));
     });
     await expect.poll(() => dot.getAttribute('data-on')).toBe('true');
 

@@ -60,6 +60,9 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   InvitePrizeView: lazyScreen(() => import('../screens/settings/InvitePrizeView'), 'InvitePrizeView'),
   InterestedLabelScreen: lazyScreen(() => import('../screens/me/InterestedLabelScreen'), 'InterestedLabelScreen'),
   InterestedLocationScreen: lazyScreen(() => import('../screens/me/InterestedLocationScreen'), 'InterestedLocationScreen'),
+  EditJielongView: lazyScreen(() => import('../screens/jielong/EditJielongView'), 'EditJielongView'),
+  JielongScreen: lazyScreen(() => import('../screens/jielong/JielongScreen'), 'JielongScreen'),
+  ParticipantJielongDetailView: lazyScreen(() => import('../screens/jielong/ParticipantJielongDetailView'), 'ParticipantJielongDetailView'),
 };
 
 function PageLoading() {
