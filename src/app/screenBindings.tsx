@@ -79,7 +79,9 @@ function PageLoading() {
  */
 const onOpen: Partial<Record<ScreenName, (props: Record<string, unknown>) => void>> = {
   TopicDetailScreen: (props) => {
-    if (AppHolders.declares(TopicDetailModel)) AppHolders.get(TopicDetailModel).prefetchTopicDetail(String(props.topicId ?? ''));
+    // A page opened without a topic asks for nothing.
+    const topicId = typeof props.topicId === 'string' ? props.topicId : '';
+    if (topicId !== '' && AppHolders.declares(TopicDetailModel)) AppHolders.get(TopicDetailModel).prefetchTopicDetail(topicId);
   },
 };
 
