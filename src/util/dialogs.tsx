@@ -18,7 +18,14 @@ let loading: Promise<DialogViews> | null = null;
 
 /** Loads the dialogs' views once; later dialogs draw at once. */
 export function loadDialogViews(): Promise<DialogViews> {
-  loading ??= import('./dialogViews').then((m) => (views = m));
+  loading ??= import('./dialogViews').then(
+    (m) => (views = m),
+    (e: unknown) => {
+      // A failed load (the network gone) is tried again by the next dialog.
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
 
