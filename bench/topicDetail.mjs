@@ -1,6 +1,6 @@
 // Benchmark of the topic detail on a service build with the demo back-end as a local server:
-// from the in-page tap on a feed card to the comment list shown, for a topic with 9 pictures
-// and 200 comments (headless Chromium, 4x CPU throttling, median of 5), and the bytes of
+// from the in-page tap on a feed card to the first comments shown and to all the comments in
+// place, for a topic with 9 pictures and 200 comments (headless Chromium, 4x CPU throttling, median of 5), and the bytes of
 // pictures fetched for it.
 import { launchChromium, serveWithDemoService } from './common.mjs';
 
@@ -29,6 +29,7 @@ function demoStore(now) {
 
 const browser = await launchChromium();
 
+const firstTimes = [];
 const times = [];
 const pictureBytes = [];
 let resized = 0;
@@ -74,17 +75,25 @@ for (let i = 0; i < 5; i++) {
   await card.scrollIntoViewIfNeeded();
   await page.waitForLoadState('networkidle');
   const handle = await card.elementHandle();
-  const ms = await page.evaluate(
+  // Each figure is taken at the start of the frame after the one that drew the rows.
+  const [first, all] = await page.evaluate(
     ([el, n]) =>
       new Promise((done) => {
         const start = performance.now();
+        let firstAt = null;
         el.click();
-        const check = () => (document.querySelectorAll('.lz-comment').length >= n ? requestAnimationFrame(() => done(performance.now() - start)) : requestAnimationFrame(check));
+        const check = () => {
+          const rows = document.querySelectorAll('.lz-comment').length;
+          if (firstAt == null && rows >= 1) requestAnimationFrame(() => (firstAt = performance.now() - start));
+          if (rows >= n) requestAnimationFrame(() => done([firstAt ?? performance.now() - start, performance.now() - start]));
+          else requestAnimationFrame(check);
+        };
         check();
       }),
     [handle, COMMENTS],
   );
-  times.push(Math.round(ms));
+  firstTimes.push(Math.round(first));
+  times.push(Math.round(all));
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   pictureBytes.push(bytes);
@@ -94,8 +103,11 @@ await browser.close();
 server.close();
 
 times.sort((a, b) => a - b);
+firstTimes.sort((a, b) => a - b);
 pictureBytes.sort((a, b) => a - b);
-console.log(`topic detail with 9 pictures and ${COMMENTS} comments, tap to comment list (4x CPU throttling, median of 5): ${times[2]} ms`);
+console.log(`topic detail with 9 pictures and ${COMMENTS} comments (4x CPU throttling, medians of 5):`);
+console.log(`  tap to first comments shown: ${firstTimes[2]} ms (runs: ${firstTimes.join(', ')})`);
+console.log(`  tap to all ${COMMENTS} comments in place: ${times[2]} ms (runs: ${times.join(', ')})`);
 console.log(
   `pictures fetched for it: ${(pictureBytes[2] / 1024).toFixed(1)} KB (median); ${resized} requests with the resize instruction, ${plain} without`,
 );

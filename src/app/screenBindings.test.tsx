@@ -1,8 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { Suspense, useEffect } from 'react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderApp, signInAs } from '../../test/helpers';
 import { holderDeclarations } from '../MyApp';
 import { TopicService } from '../services/TopicService';
+import { lazyScreen } from './screenBindings';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -25,5 +27,52 @@ describe('opening the topic page', () => {
     act(() => void router.navigateTo('/topicDetail'));
     expect(await screen.findByText('话题详情')).toBeInTheDocument();
     expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe('a screen whose code loads on first use', () => {
+  const deferred = <T,>() => {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  };
+
+  test('preloaded, it draws in the same pass as its page, with no loading page', async () => {
+    const Bound = lazyScreen(() => Promise.resolve({ Page: ({ text }: { text: string }) => <p>{text}</p> }), 'Page');
+    Bound.preload();
+    await act(() => Promise.resolve());
+    render(
+      <Suspense fallback={<p>加载中</p>}>
+        <Bound text="页面" />
+      </Suspense>,
+    );
+    expect(screen.getByText('页面')).toBeInTheDocument();
+  });
+
+  test('a page that waited for the code keeps its state once the code is in; a failed load is tried again', async () => {
+    const mounts = vi.fn();
+    function Page() {
+      useEffect(() => mounts(), []);
+      return <p>页面</p>;
+    }
+    const first = deferred<{ Page: typeof Page }>();
+    const load = vi.fn().mockReturnValueOnce(Promise.reject(new Error('offline'))).mockReturnValue(first.promise);
+    const Bound = lazyScreen(load, 'Page');
+    Bound.preload();
+    await act(() => Promise.resolve());
+    const view = (n: number) => (
+      <Suspense fallback={<p>加载中</p>}>
+        <Bound n={n} />
+      </Suspense>
+    );
+    const { rerender } = render(view(1));
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => first.resolve({ Page }));
+    expect(screen.getByText('页面')).toBeInTheDocument();
+    rerender(view(2));
+    expect(screen.getByText('页面')).toBeInTheDocument();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 });

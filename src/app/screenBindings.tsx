@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { ScreenName, ScreenRequest } from '../routes/handlers';
 import type { ScreenRenderer } from '../routes/Routes';
@@ -8,12 +8,39 @@ import { SpUtil } from '../util/SpUtil';
 import { NotFoundPage } from './NotFoundPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Screen = LazyExoticComponent<ComponentType<any>>;
+type Screen = ComponentType<any> & {
+  /** Loads the screen's code ahead of its route, so the route's first opening draws at once. */
+  preload(): void;
+};
 
-/** A screen whose code loads only when its route is first opened. */
+/**
+ * A screen whose code loads when its route is first opened, or earlier through `preload`.
+ * A page opened once the code is in draws in the same pass (a lazy component would still
+ * show the loading page for a frame and draw the screen in a later, sliced pass).
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType<any>>>, name: K): Screen {
-  return lazy(() => load().then((m) => ({ default: m[name] })));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  let loaded: ComponentType<any> | null = null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  let loading: Promise<ComponentType<any>> | null = null;
+  const fetch = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[name]),
+      (e: unknown) => {
+        // A failed load is tried again at the next opening.
+        loading = null;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const Bound = (props: any) => {
+    // Chosen once per page, so a page that waited for the code is not mounted anew.
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  };
+  return Object.assign(Bound, { preload: () => void fetch().catch(() => undefined) });
 }
 
 /**
@@ -100,5 +127,9 @@ export function renderNotFound() {
   return <NotFoundPage />;
 }
 
+export function preloadScreen(screen: ScreenName): void {
+  screenBindings[screen]?.preload();
+}
+
 /** What the router is configured with: the bound screens and the not-found page. */
-export const screenRenderer: ScreenRenderer = { renderScreen, renderNotFound };
+export const screenRenderer: ScreenRenderer = { renderScreen, renderNotFound, preloadScreen };

@@ -10,6 +10,7 @@ import {
   topicDetailHandler,
   walletWithdrawHandler,
   type Handler,
+  type ScreenName,
   type ScreenRequest,
 } from './handlers';
 
@@ -20,6 +21,8 @@ import {
 export interface ScreenRenderer {
   renderScreen(request: ScreenRequest): ReactNode;
   renderNotFound(): ReactNode;
+  /** Loads a screen's code ahead of its route's first opening. */
+  preloadScreen?(screen: ScreenName): void;
 }
 
 /** Path constants and the route table. */
@@ -104,7 +107,16 @@ export class Routes {
   ];
 
   /** Sets the not-found page first, then defines every path of the table. */
+  /** The renderer of the last configured router; screens ask it to load a screen's code ahead. */
+  private static renderer: ScreenRenderer | null = null;
+
+  /** Loads the code of `screen` ahead of its route, when the renderer can. */
+  static preloadScreen(screen: ScreenName): void {
+    Routes.renderer?.preloadScreen?.(screen);
+  }
+
   static configureRoutes(router: PathRouter, renderer: ScreenRenderer): void {
+    Routes.renderer = renderer;
     router.notFoundHandler = () => renderer.renderNotFound();
     for (const [path, handler] of Routes.table) {
       router.define(path, (query, argument) => renderer.renderScreen(handler(query, argument)));

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
+import { loadTables } from '../../../mock/db';
+import { topicComments } from '../../../mock/handlers/topic';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
 import { RecordModel } from '../../models/RecordModel';
@@ -12,6 +14,7 @@ import { Platform } from '../../platform/Platform';
 import { AppHolders } from '../../platform/state/HolderRegistry';
 import { SpUtil } from '../../util/SpUtil';
 import { COMMENT_MAX_LENGTH } from './InputButtomWidget';
+import { FIRST_ROWS } from './useStagedLength';
 
 const DETAIL = 'GET /api/topic/getTopicDetail';
 const T1002 = '今晚小区门口有人摆摊卖烤红薯';
@@ -102,6 +105,31 @@ describe('what the page shows', () => {
     await screen.findByText('该话题不存在或者已被删除');
     expect(screen.queryByText('全部评论', { exact: false })).toBeNull();
     expect(screen.queryByText('打赏')).toBeNull();
+  });
+
+  test('a long comment list draws its first screenful first, the rest right after, newest first; a like keeps it whole', async () => {
+    const now = Date.now();
+    const extra = Array.from({ length: 40 }, (_, i) => ({
+      commentId: `cx${i}`,
+      topicId: 't1002',
+      userId: 'u1003',
+      content: `第${i + 1}条`,
+      commentType: 'onTopic' as const,
+      objId: 't1002',
+      createdAt: new Date(now - 1000 * (i + 1)).toISOString(),
+      deleted: false,
+    }));
+    loadTables({ topicComments: [...topicComments.get(), ...extra] });
+    openDetail('t1002');
+    await screen.findByText('全部评论 · 43');
+    const rows = () => [...document.querySelectorAll('.lz-comment-text')].map((e) => e.textContent);
+    expect(rows()).toEqual(extra.slice(0, FIRST_ROWS).map((c) => c.content));
+    await waitFor(() => expect(rows()).toHaveLength(43));
+    expect(rows().slice(0, 40)).toEqual(extra.map((c) => c.content));
+    expect(rows().at(-1)).toBe('摊主一般十点收摊，我刚买了两个。');
+    fireEvent.click(screen.getAllByRole('button', { name: '点赞评论' })[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '点赞评论' })[0]).toHaveAttribute('aria-pressed', 'true'));
+    expect(rows()).toHaveLength(43);
   });
 
   test('while topic B loads, the topic still held (A) is never shown on B\u2019s page', async () => {

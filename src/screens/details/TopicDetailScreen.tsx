@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import type { RecordType } from '../../constants/enums';
 import type { CommentDetail } from '../../entities/CommentDetail';
@@ -26,6 +26,7 @@ import { InputButtomWidget } from './InputButtomWidget';
 import { LikeButton } from './LikeButton';
 import { PopRoute } from './PopRoute';
 import { useLongPress } from './useLongPress';
+import { useStagedLength } from './useStagedLength';
 import './details.css';
 
 /** The reward chip's amount: one decimal and "元", or coins on iOS. */
@@ -294,17 +295,22 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       </button>
     ) : null;
 
+  // A topic opened anew draws its first screenful of comments first, the rest a frame later.
+  const commentRows = useStagedLength(visible && topic ? topicId : null, commentList.length);
   const comments = useMemo(
-    () => commentList.map((c, i) => buildCommentItem(c, i, handlers.current!)),
-    [commentList],
+    () => commentList.slice(0, commentRows).map((c, i) => buildCommentItem(c, i, handlers.current!)),
+    [commentList, commentRows],
   );
+  const likeTopicRef = useRef(likeTopic);
+  likeTopicRef.current = likeTopic;
+  const [onLikeTopic] = useState(() => () => void likeTopicRef.current());
 
   let body = null;
   if (isTopicDeleted || topicId === '') body = <div className="lz-detail-deleted">{DELETED_TEXT}</div>;
   else if (!isLoading && shown && topic) {
     body = (
       <div className="lz-detail-scroll">
-        <TopicPart topic={topic} screenWidth={screenWidth} press={topicPress} onLike={() => void likeTopic()} />
+        <TopicPart topic={topic} screenWidth={screenWidth} press={topicPress} onLike={onLikeTopic} />
         <div className="lz-detail-comments-title">{`全部评论 · ${commentList.length}`}</div>
         <div className="lz-detail-comment-box" role="button" onClick={() => showCommentInputBox()}>
           说点什么，聊聊吧～
@@ -351,8 +357,11 @@ interface TopicPartProps {
   onLike: () => void;
 }
 
-/** The topic itself: header with the reward chip, text, labels, pictures and the like row. */
-function TopicPart({ topic, screenWidth, press, onLike }: TopicPartProps) {
+/**
+ * The topic itself: header with the reward chip, text, labels, pictures and the like row.
+ * Drawn again only when one of its props changed (not when the comments arrive or change).
+ */
+const TopicPart = memo(function TopicPart({ topic, screenWidth, press, onLike }: TopicPartProps) {
   const reward = topic.reward ?? 0;
   const images = topicImages(topic);
   const likes = topic.favoriteNum ?? 0;
@@ -399,4 +408,4 @@ function TopicPart({ topic, screenWidth, press, onLike }: TopicPartProps) {
       </div>
     </div>
   );
-}
+});

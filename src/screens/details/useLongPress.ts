@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 const HOLD_MS = 500;
 /** A finger that moves further than this is scrolling, not holding. */
@@ -6,7 +6,8 @@ const SLOP_PX = 10;
 
 /**
  * Tap and long-press on one element: `onTap` on a short press, `onLongPress` once the press
- * has lasted half a second (the tap that would follow it is swallowed).
+ * has lasted half a second (the tap that would follow it is swallowed). The handlers are the
+ * same objects on every render, so a memoised row holding them is not drawn again.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -15,13 +16,16 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const latest = useRef({ onTap, onLongPress });
   latest.current = { onTap, onLongPress };
 
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, []);
+  const clear = useMemo(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+  useEffect(() => clear, [clear]);
 
-  return {
+  return useMemo(() => ({
     onPointerDown(e: PointerEvent) {
       if (e.button !== 0) return;
       fired.current = false;
@@ -52,5 +56,5 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
       // The browser's own long-press menu would cover the sheet.
       e.preventDefault();
     },
-  };
+  }), [clear]);
 }

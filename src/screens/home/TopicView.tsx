@@ -97,7 +97,7 @@ export function TopicView() {
   useEffect(() => {
     if (!settled) return;
     // The topic page's code loads while the feed is idle, so a tapped card opens at once.
-    const preload = () => void import('../details/TopicDetailScreen').catch(() => undefined);
+    const preload = () => Routes.preloadScreen('TopicDetailScreen');
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(preload, 300);
       return () => clearTimeout(timer);
