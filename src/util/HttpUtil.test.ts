@@ -1,3 +1,4 @@
+import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
@@ -14,6 +15,24 @@ const Credit = defineRecord('Credit', { userStar: t.int, userCredit: t.int });
 const WithEnum = defineRecord('WithEnum', { status: t.enumOf(RewardStatus) });
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('sending', () => {
+  test('a request reaches the transport in the caller\u2019s turn, with its token, before any promise settles', async () => {
+    await signInAs('u1001');
+    const client = HttpUtil.getInstance().client;
+    const transport = client.defaults.adapter;
+    const adapter = vi.fn(async (config: InternalAxiosRequestConfig) => ({ data: {}, status: 200, statusText: 'OK', headers: {}, config }));
+    client.defaults.adapter = adapter;
+    try {
+      const answer = HttpUtil.getInstance().get(apiUrl('user', 'getUserStarAndCredit'));
+      expect(adapter).toHaveBeenCalledTimes(1);
+      expect(adapter.mock.calls[0][0].headers.get('Authorization')).toBe('bearer demo-token-u1001');
+      await answer;
+    } finally {
+      client.defaults.adapter = transport;
+    }
+  });
+});
 
 describe('bearer token', () => {
   test('signed out: no Authorization header', async () => {

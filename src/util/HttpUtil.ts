@@ -31,13 +31,18 @@ export class HttpUtil {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = axios.create({ timeout: 5000 });
+    // The service takes a bearer token, never a cookie token: no XSRF cookie is looked up
+    // (the browser's asynchronous cookie read would hold the request back).
+    this.client = axios.create({ timeout: 5000, withXSRFToken: false });
     this.client.interceptors.request.use((request) => {
       // The token goes to the service's operations only, never to the object store or a picture.
       if (isServiceAddress(request.url) && SpUtil.loginStatus) {
         request.headers.set('Authorization', `bearer ${SpUtil.accessToken}`);
       }
       return request;
+    }, undefined, {
+      // Run in the caller's turn: the request is on the wire before the caller's page draws.
+      synchronous: true,
     });
     this.client.interceptors.response.use(
       (response) => response,
