@@ -31,6 +31,8 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
   TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
+  IssuerJielongDetailView: lazyScreen(() => import('../screens/jielong/IssuerJielongDetailView'), 'IssuerJielongDetailView'),
+  DrawLotteryView: lazyScreen(() => import('../screens/jielong/DrawLotteryView'), 'DrawLotteryView'),
 };
 
 function PageLoading() {
