@@ -28,10 +28,13 @@ export function seedUsers(): DemoUser[] {
     { userId: 'u1003', username: '楼下小卖部', phonenumber: '13800001003', starLevel: 1, creditScore: 100, isAdmin: false },
     { userId: 'u1004', username: '跑步的阿杰', phonenumber: '13800001004', starLevel: 0, creditScore: 75, isAdmin: false },
     { userId: 'u1005', username: '岚舟官方', phonenumber: '13800001005', starLevel: 3, creditScore: 100, isAdmin: true },
+    // Neighbours who only order from chains; their numbers differ in the first seven digits.
+    { userId: 'u1006', username: '王阿姨', phonenumber: '15905675678', starLevel: 1, creditScore: 92, isAdmin: false },
+    { userId: 'u1007', username: '李叔', phonenumber: '18612340999', starLevel: 0, creditScore: 85, isAdmin: false },
   ];
 }
 
 /** Tokens issued before the demo starts, so tests can sign in without the SMS road. */
 export function seedSessions(): Record<string, string> {
-  return { 'demo-token-u1001': 'u1001', 'demo-token-u1002': 'u1002' };
+  return { 'demo-token-u1001': 'u1001', 'demo-token-u1002': 'u1002', 'demo-token-u1003': 'u1003' };
 }

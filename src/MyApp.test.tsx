@@ -18,10 +18,8 @@ const FIXED_ORDER = [
 ];
 
 describe('app-wide state holders', () => {
-  test('are declared in the fixed order', () => {
-    const names = holderDeclarations.map((d) => d.type.name);
-    expect(names).toEqual(FIXED_ORDER.filter((n) => names.includes(n)));
-    expect(new Set(names).size).toBe(names.length);
+  test('are all nine, declared in the fixed order', () => {
+    expect(holderDeclarations.map((d) => d.type.name)).toEqual(FIXED_ORDER);
   });
 
   test('with a complete stored login, the first lookup of UserModel already holds the user', async () => {

@@ -15,6 +15,7 @@ import { UserModel } from './models/UserModel';
 import { NotificationModel } from './models/NotificationModel';
 import { RecordModel } from './models/RecordModel';
 import { WalletModel } from './models/WalletModel';
+import { JielongModel } from './models/JielongModel';
 import { TopicPublishModel } from './models/TopicPublishModel';
 import { TopicDetailModel } from './models/TopicDetailModel';
 
@@ -29,6 +30,7 @@ export const holderDeclarations: HolderDeclaration[] = [
   declareHolder(NotificationModel, () => new NotificationModel()),
   declareHolder(RecordModel, () => new RecordModel()),
   declareHolder(WalletModel, () => new WalletModel()),
+  declareHolder(JielongModel, () => new JielongModel()),
   declareHolder(TopicDetailModel, () => new TopicDetailModel()),
   declareHolder(TopicPublishModel, () => new TopicPublishModel()),
   declareHolder(UserModel, () => {

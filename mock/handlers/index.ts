@@ -9,6 +9,7 @@ import { favoriteHandlers } from './favorite';
 import { ossHandlers } from './oss';
 import { topicPublishHandlers } from './topicPublish';
 import { topicDetailHandlers } from './topicDetail';
+import { jielongHandlers } from './jielong';
 
 /** Every REST family of the demo service. */
-export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...topicDetailHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers, ...ossHandlers, ...topicPublishHandlers];
+export const handlers = [...userHandlers, ...settingsHandlers, ...feedbackHandlers, ...topicHandlers, ...topicDetailHandlers, ...walletHandlers, ...notificationHandlers, ...recordHandlers, ...favoriteHandlers, ...ossHandlers, ...topicPublishHandlers, ...jielongHandlers];

@@ -7,7 +7,8 @@ import { MAX_LABELS, MAX_SITES } from './user';
  * a token because the first-run and login pages show it.
  */
 
-const completeSettings = {
+/** The settings the demo service answers with; chain creation reads its goods limit here too. */
+export const completeSettings = {
   focusSiteMaxNum: MAX_SITES,
   focusLabelMaxNum: MAX_LABELS,
   topicImageMaxNum: 9,

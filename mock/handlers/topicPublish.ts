@@ -2,6 +2,8 @@ import { defineTable, newId, persist } from '../db';
 import { HttpResponse, bodyOf, fail, requireUser, route } from '../core';
 import { DEMO_BUCKET_HOST, issueUploadCredentials, onStoredPicture } from './oss';
 import { topics, type DemoTopic } from './topic';
+import { addJielong, type DemoGoods } from './jielong';
+import { completeSettings } from './settings';
 import { addStatementLine, saveWallet, walletOf } from './wallet';
 
 /*
@@ -19,21 +21,6 @@ export const MAX_DISTANCE = 10_000;
 export const DEFAULT_DISTANCE = 3000;
 /** The longest reward period, in minutes (one week). */
 export const MAX_REWARD_PERIOD = 10_080;
-export const MAX_COMMODITIES = 5;
-
-/** A chain that arrived with its topic, kept for the chain family. */
-export interface DemoCreatedJielong {
-  jielongId: string;
-  topicId: string;
-  userId: string;
-  title: string;
-  description: string | null;
-  commodity: Array<{ name: string; price: number; inventory: number; quota: number }>;
-  deadline: string;
-  createdAt: string;
-}
-
-export const createdJielongs = defineTable<DemoCreatedJielong[]>('topicPublish.jielongs', () => []);
 /** How many pictures each new topic announced (topicId -> count). */
 export const announcedPictures = defineTable<Record<string, number>>('topicPublish.pictureCounts', () => ({}));
 
@@ -68,7 +55,8 @@ function jielongProblem(j: unknown): string | null {
     return '接龙描述不能少于5个字符';
   }
   if (!Array.isArray(commodity) || commodity.length === 0) return '请添加至少一个接龙商品';
-  if (commodity.length > MAX_COMMODITIES) return `接龙商品不能超过${MAX_COMMODITIES}个`;
+  const maxGoods = completeSettings.jielongCommodityMaxAmountPerTime;
+  if (commodity.length > maxGoods) return `接龙商品不能超过${maxGoods}个`;
   const names = new Set<string>();
   for (const [i, c] of commodity.entries()) {
     const g = (c ?? {}) as Record<string, unknown>;
@@ -204,24 +192,16 @@ export const topicPublishHandlers = [
       const j = body.jielong as Record<string, unknown>;
       jielongId = newId('j');
       jielongDeadline = new Date(Date.parse(j.deadline as string)).toISOString();
-      createdJielongs.set([
-        ...createdJielongs.get(),
-        {
-          jielongId,
-          topicId,
-          userId: user.userId,
-          title: (j.title as string).trim(),
-          description: (j.description as string | null) ?? null,
-          commodity: (j.commodity as DemoCreatedJielong['commodity']).map((c) => ({
-            name: c.name,
-            price: c.price,
-            inventory: c.inventory,
-            quota: c.quota,
-          })),
-          deadline: jielongDeadline,
-          createdAt: now.toISOString(),
-        },
-      ]);
+      addJielong({
+        jielongId,
+        topicId,
+        userId: user.userId,
+        title: (j.title as string).trim(),
+        description: (j.description as string | null) ?? null,
+        commodity: (j.commodity as DemoGoods[]).map((c) => ({ name: c.name, price: c.price, inventory: c.inventory, quota: c.quota })),
+        deadline: jielongDeadline,
+        createdAt: now.toISOString(),
+      });
     }
 
     const place = typeof a.address === 'string' && a.address ? a.address : typeof a.city === 'string' ? a.city : '';
