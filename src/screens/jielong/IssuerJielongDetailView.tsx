@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { NavBar } from 'antd-mobile';
 import type { CommodityDetail } from '../../entities/CommodityDetail';
 import type { GoodsReserved } from '../../entities/GoodsReserved';
-import type { JielongDetailOfIssuerEntity } from '../../entities/JielongDetailOfIssuerEntity';
-import type { JielongGoodSummaryDetailEntity } from '../../entities/JielongGoodSummaryDetailEntity';
+import { JielongDetailOfIssuerEntity } from '../../entities/JielongDetailOfIssuerEntity';
+import { JielongGoodSummaryDetailEntity } from '../../entities/JielongGoodSummaryDetailEntity';
 import type { JielongOrderListItemOfIssuerEntity } from '../../entities/JielongOrderListItemOfIssuerEntity';
 import { JielongModel } from '../../models/JielongModel';
 import { useOnBecameTop } from '../../platform/navigator/PageContext';
@@ -14,13 +14,13 @@ import { Routes } from '../../routes/Routes';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { fixed2 } from '../../util/money';
-import { d, dd, formatDate, H, HH, m, mm, nn, weekDayStr, yyyy } from '../../util/text';
-import { openStausPot } from '../../widget/openStausPot';
+import { d, dd, formatDate, H, HH, m, mm, nn, yyyy } from '../../util/text';
 import { VirtualList } from '../../widget/VirtualList';
 import { isChainOpen, reservedSums } from './issuerTexts';
 import { jielongMarkChips } from './jielongMarks';
 import { JielongOrderCard } from './JielongOrderCard';
 import { showModalFit } from './ModalFit';
+import { openStausPot, weekDayStr } from './pendingShared';
 import './issuer.css';
 
 /** The summary table's column titles, in order. */
@@ -34,19 +34,7 @@ export function generateGoodSummaryDetails(
   commodity: ReadonlyArray<CommodityDetail | null> | null | undefined,
   reserved: ReadonlyArray<GoodsReserved | null> | null | undefined,
 ): JielongGoodSummaryDetailEntity[] {
-  return (commodity ?? [])
-    .filter((c): c is CommodityDetail => c != null)
-    .map((c) => {
-      const line = (reserved ?? []).find((r) => r != null && r.name === c.name) ?? null;
-      return {
-        name: c.name,
-        price: c.price,
-        orderNum: line?.number ?? 0,
-        orderAmount: line?.amount ?? 0.0,
-        inventory: c.inventory,
-        quota: c.quota,
-      };
-    });
+  return (commodity ?? []).filter((c): c is CommodityDetail => c != null).map((c) => JielongGoodSummaryDetailEntity.of(c, reserved));
 }
 
 /** The per-goods table in a raised card; it scrolls sideways when it is wider than the screen. */
@@ -115,7 +103,7 @@ export function createdAtLine(detail: JielongDetailOfIssuerEntity): string {
 }
 
 const sameDetail = (a: JielongDetailOfIssuerEntity | null, b: JielongDetailOfIssuerEntity | null) =>
-  a && b ? JielongDetailOfIssuerEntityEquals(a, b) : a === b;
+  a && b ? JielongDetailOfIssuerEntity.equals(a, b) : a === b;
 
 interface IssuerJielongDetailViewProps {
   jielongId?: string;
