@@ -31,6 +31,9 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
   TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
+  EditJielongView: lazyScreen(() => import('../screens/jielong/EditJielongView'), 'EditJielongView'),
+  JielongScreen: lazyScreen(() => import('../screens/jielong/JielongScreen'), 'JielongScreen'),
+  ParticipantJielongDetailView: lazyScreen(() => import('../screens/jielong/ParticipantJielongDetailView'), 'ParticipantJielongDetailView'),
   IssuerJielongDetailView: lazyScreen(() => import('../screens/jielong/IssuerJielongDetailView'), 'IssuerJielongDetailView'),
   DrawLotteryView: lazyScreen(() => import('../screens/jielong/DrawLotteryView'), 'DrawLotteryView'),
 };

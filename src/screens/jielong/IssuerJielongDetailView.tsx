@@ -15,12 +15,13 @@ import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { fixed2 } from '../../util/money';
 import { d, dd, formatDate, H, HH, m, mm, nn, yyyy } from '../../util/text';
+import { weekDayStr } from '../../util/weekDay';
+import { openStausPot } from '../../widget/openStausPot';
 import { VirtualList } from '../../widget/VirtualList';
 import { isChainOpen, reservedSums } from './issuerTexts';
 import { jielongMarkChips } from './jielongMarks';
 import { JielongOrderCard } from './JielongOrderCard';
 import { showModalFit } from './ModalFit';
-import { openStausPot, weekDayStr } from './pendingShared';
 import './issuer.css';
 
 /** The summary table's column titles, in order. */
@@ -174,7 +175,7 @@ export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetai
             void AppRouter.router.navigateTo(buildLocation(Routes.topicDetail, { topicId: detail.topicId ?? '' }), { transition: 'inFromRight' })
           }
         >
-          <span className="lz-issuer-header-dot">{openStausPot(open ? null : 'rgba(0,0,0,0.26)', { small: true })}</span>
+          <span className="lz-issuer-header-dot">{openStausPot(open ? null : 'rgba(0,0,0,0.26)', { small: true, label: open ? '进行中' : '已结束' })}</span>
           <span className="lz-issuer-header-text">
             <span className="lz-issuer-title">{detail.title ?? ''}</span>
             <span className="lz-issuer-subtitle">{deadlineSubtitle(detail)}</span>

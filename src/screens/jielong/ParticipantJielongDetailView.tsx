@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { Card, TextArea } from 'antd-mobile';
+import { AddCircleOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
+import type { CommodityAvailable } from '../../entities/CommodityAvailable';
+import type { DateTime } from '../../entities/DateTime';
+import { ShoppingGood } from '../../entities/ShoppingGood';
+import { JielongModel } from '../../models/JielongModel';
+import { usePopIfTop } from '../../platform/navigator/PageContext';
+import { listEquals } from '../../platform/state/equality';
+import { useHolder, useSelect } from '../../platform/state/hooks';
+import { AppException } from '../../util/AppException';
+import { dealWithException } from '../../util/dealWithException';
+import { fixed2 } from '../../util/money';
+import { toastMessage } from '../../util/toast';
+import { PublishAppBar } from '../publish/PublishAppBar';
+import { isChainActive, participantHeaderText } from './jielongTexts';
+import './jielong.css';
+
+const sameDate = (a: DateTime | null, b: DateTime | null) => (a && b ? a.equals(b) : a === b);
+
+/** The cart's total in yuan, summed in fen: each line's pieces times the price of the goods of that name. */
+export function cartTotal(cart: readonly ShoppingGood[], goods: readonly CommodityAvailable[]): number {
+  const fen = cart.reduce((sum, line) => {
+    const price = goods.find((g) => g.name === line.commodityName)?.price ?? 0;
+    return sum + Math.round(price * 100) * (line.number ?? 0);
+  }, 0);
+  return fen / 100;
+}
+
+interface CountProps {
+  goods: CommodityAvailable;
+  count: number;
+  active: boolean;
+  onChange: (n: number) => void;
+}
+
+/** The count control of one goods: minus, the count and plus; plus alone at 0. */
+function addOrRemoveMenu({ goods, count, active, onChange }: CountProps) {
+  const name = goods.name ?? '';
+  const available = goods.availableNum ?? 0;
+  const add = () => {
+    console.log('add...');
+    if (count < available) onChange(count + 1);
+    else toastMessage(available < 1 ? `${name}已售罄` : `最多可订购${available}件`);
+  };
+  const remove = () => {
+    console.log('remove...');
+    onChange(Math.max(0, count - 1));
+  };
+  return (
+    <div className="lz-jl-count">
+      {count > 0 ? (
+        <>
+          <button type="button" className="lz-jl-count-button" disabled={!active} aria-label={`减少${name}`} onClick={remove}>
+            <MinusCircleOutline />
+          </button>
+          <span className="lz-jl-count-number" aria-label={`${name}数量`}>
+            {count}
+          </span>
+        </>
+      ) : null}
+      <button type="button" className="lz-jl-count-button" disabled={!active} aria-label={`增加${name}`} onClick={add}>
+        <AddCircleOutline />
+      </button>
+    </div>
+  );
+}
+
+/** The page on which a neighbour orders from a chain, changes or withdraws the order, and sees its pick-up code. */
+export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string }) {
+  const model = useHolder(JielongModel);
+  const popIfTop = usePopIfTop();
+  const heldId = useSelect(JielongModel, (m) => m.jielongIdByP);
+  const title = useSelect(JielongModel, (m) => m.titleByP);
+  const description = useSelect(JielongModel, (m) => m.descriptionByP);
+  const deadline = useSelect(JielongModel, (m) => m.deadlineByP, sameDate);
+  const createdAt = useSelect(JielongModel, (m) => m.createdAtByP, sameDate);
+  const issuer = useSelect(JielongModel, (m) => m.issuerUsernameByP);
+  const status = useSelect(JielongModel, (m) => m.statusByp);
+  const heldRemarks = useSelect(JielongModel, (m) => m.userRemarksByP);
+  const pickupCode = useSelect(JielongModel, (m) => m.pickupCodeByP);
+  const goods = useSelect(JielongModel, (m) => m.commodityAvailable);
+  const cart = useSelect(JielongModel, (m) => m.shoppingGoodsInCart, listEquals(ShoppingGood.equals));
+  const orderId = useSelect(JielongModel, (m) => m.jielongOrderIdByP);
+  const [remarks, setRemarks] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void model.getJielongDetailByParticipant(jielongId).catch((e: unknown) => {
+      if (e instanceof AppException) void dealWithException(e);
+      else console.log(String(e));
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [model, jielongId]);
+
+  const shown = heldId != null && heldId === jielongId;
+
+  // The held remarks fill the field when this chain first shows and whenever they change.
+  useEffect(() => {
+    if (shown && heldRemarks !== '') setRemarks(heldRemarks);
+  }, [shown, heldRemarks]);
+
+  const active = shown && isChainActive(status, deadline);
+
+  const submit = async () => {
+    if (submittingRef.current || !mounted.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const lines = model.shoppingGoodsInCart.filter((g) => (g.number ?? 0) > 0);
+      await model.createOrUpdateJielongOrder(heldId, orderId, lines, remarks.trim());
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+      toastMessage('已提交');
+      popIfTop();
+    } catch (e) {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+      if (e instanceof AppException) void dealWithException(e);
+      else console.log(String(e));
+    }
+  };
+
+  if (!shown) {
+    return (
+      <div className="lz-pub-page">
+        <PublishAppBar title="参与接龙" />
+      </div>
+    );
+  }
+
+  const total = cartTotal(cart, goods);
+  const countOf = (name: string | null) => cart.find((g) => g.commodityName === name)?.number ?? 0;
+  const blurOnBackground = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('input, textarea, button')) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  return (
+    <div className="lz-pub-page">
+      <PublishAppBar title="参与接龙" action={active ? { text: '提交', onPress: () => void submit(), disabled: submitting } : undefined} />
+      <div className="lz-pub-scroll lz-jl-participant" onClick={blurOnBackground}>
+        <div className="lz-jl-p-header">
+          <div className="lz-jl-p-header-text">
+            <h2 className="lz-jl-p-title">
+              {issuer ?? ''}: {title ?? ''}
+            </h2>
+            <div className="lz-jl-p-time">{participantHeaderText(createdAt, deadline, active)}</div>
+          </div>
+          {pickupCode !== '' ? <div className="lz-jl-p-code">No. {pickupCode}</div> : null}
+        </div>
+        {description != null ? <p className="lz-jl-p-description">{description}</p> : null}
+        {goods.map((g, i) => (
+          <Card key={`${g.name ?? ''}-${i}`} className="lz-jl-p-goods">
+            <div className="lz-jl-p-goods-row">
+              <div>
+                <div className="lz-jl-p-goods-name">{g.name}</div>
+                <div className={(g.price ?? 0) > 0 ? 'lz-jl-p-price' : 'lz-jl-p-price lz-jl-p-price-free'}>¥{fixed2(g.price)}</div>
+              </div>
+              {addOrRemoveMenu({
+                goods: g,
+                count: countOf(g.name),
+                active,
+                onChange: (n) => model.alterSShoppingGoodsInCart(g.name ?? '', n),
+              })}
+            </div>
+          </Card>
+        ))}
+        <label className="lz-jl-p-remarks">
+          <span className="lz-jl-p-remarks-label">备注</span>
+          <TextArea
+            aria-label="备注"
+            placeholder="简短说一下额外要求..."
+            rows={2}
+            maxLength={40}
+            showCount
+            readOnly={!active}
+            value={remarks}
+            onChange={(text) => {
+              console.log(text);
+              setRemarks(text);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                (e.target as HTMLElement).blur();
+              }
+            }}
+          />
+        </label>
+        <div style={{ height: 60 }} />
+      </div>
+      {total !== 0 ? (
+        <div className="lz-jl-p-total" role="status" aria-label={`合计¥${fixed2(total)}`}>
+          <ShopbagOutline />
+          <span>¥{fixed2(total)}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
