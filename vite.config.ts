@@ -3,13 +3,18 @@ import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// A build pointed at a real service must not ship the demo back-end's worker.
+// A build pointed at a real service must not ship the demo back-end's worker. Only this
+// build's own output folder is touched: a demo served from another folder keeps its worker.
 function dropDemoWorker(enabled: boolean): Plugin {
+  let outDir = '';
   return {
     name: 'drop-demo-worker',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      if (enabled) rmSync(resolve(import.meta.dirname, 'dist/mockServiceWorker.js'), { force: true });
+      if (enabled && outDir) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
     },
   };
 }
@@ -19,6 +24,8 @@ export default defineConfig(({ mode }) => {
   const hasService = Boolean(env.VITE_BASE_URL);
   return {
     plugins: [react(), dropDemoWorker(hasService)],
+    // Decided when building, so a service build drops the demo back-end and its seed whole.
+    define: { __DEMO__: JSON.stringify(!hasService) },
     build: { target: 'es2022', chunkSizeWarningLimit: 900 },
     test: {
       environment: 'jsdom',

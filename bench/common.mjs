@@ -65,3 +65,33 @@ export async function storeDemoLogin(page) {
     localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
   });
 }
+
+/** A free port on 127.0.0.1. */
+async function freePort() {
+  const probe = createServer();
+  await new Promise((ok) => probe.listen(0, '127.0.0.1', ok));
+  const { port } = probe.address();
+  await new Promise((ok) => probe.close(ok));
+  return port;
+}
+
+/**
+ * A service build served together with the demo back-end as a local server (the handlers run
+ * in Node, off the page's main thread). `control(path, body)` sets its fault switches
+ * ("/__bench/fault") and seeded tables ("/__bench/tables").
+ */
+export async function serveWithDemoService(outDir) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  buildApp(outDir, origin);
+  const serverOut = `${outDir}-server`;
+  const build = spawnSync('npx', ['vite', 'build', '--ssr', 'bench/demoServer.ts', '--outDir', serverOut, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(1);
+  const { startDemoServer } = await import(resolve(serverOut, 'demoServer.js'));
+  const server = await startDemoServer(outDir, port);
+  const control = async (path, body = {}) => {
+    const r = await fetch(`${origin}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  };
+  return { server, url: `${origin}/`, control };
+}

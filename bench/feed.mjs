@@ -1,13 +1,33 @@
-// Benchmark of the nearby feed: a demo build whose feed answers with 500 topics, in headless
-// Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
+// Benchmark of the nearby feed: a service build, with the demo back-end as a local server,
+// whose feed answers with 500 topics, in headless Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
 // of 500 cards stands (the visible ones drawn), the median and the longest frame while scrolling through them to the end, and
 // the JavaScript heap afterwards (median of 3 runs each).
-import { buildApp, launchChromium, phoneContext, serveBuild, storeDemoLogin } from './common.mjs';
+import { launchChromium, phoneContext, serveWithDemoService, storeDemoLogin } from './common.mjs';
 
 const OUT = 'dist-bench-feed';
 const CARDS = Number(process.env.FEED_CARDS ?? 500);
-buildApp(OUT);
-const { server, url } = await serveBuild(OUT);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const FEED = 'POST /api/topic/getRetrospectiveTopicList';
+const { server, url, control } = await serveWithDemoService(OUT);
+
+function feedTopics(count) {
+  const now = Date.now();
+  const names = ['隔壁老王', '楼下小卖部', '跑步的阿杰', '岚舟官方'];
+  const statuses = ['none', 'rewarding', 'giving', 'rewarded'];
+  return Array.from({ length: count }, (_, i) => ({
+    topicId: `b${i}`,
+    userId: `u${2000 + (i % 40)}`,
+    username: names[i % names.length],
+    content: `第${i + 1}条附近的话题：今晚小区门口有人摆摊卖烤红薯，香得很，有人一起去吗？顺便问问谁知道摊主几点收摊。`,
+    reward: i % 4 ? 3 : 0,
+    rewardStatus: statuses[i % statuses.length],
+    createdAt: new Date(now - i * 120_000).toISOString(),
+    userStar: i % 4,
+    dist: 50 + i * 7,
+    siteName: i % 3 ? '保俶路' : '杭州市西湖区北山街道宝石山下一弄',
+    isAdmin: false,
+  }));
+}
 
 const browser = await launchChromium(['--enable-precise-memory-info']);
 
@@ -18,32 +38,15 @@ async function run() {
   await page.goto(`${url}#/bench`);
   await storeDemoLogin(page);
   await page.reload();
-  await page.waitForFunction(() => 'Faults' in ((window).__demo ?? {}) && 'router' in ((window).__lanzhou ?? {}));
-  await page.evaluate((count) => {
-    const now = Date.now();
-    const names = ['隔壁老王', '楼下小卖部', '跑步的阿杰', '岚舟官方'];
-    const statuses = ['none', 'rewarding', 'giving', 'rewarded'];
-    const body = Array.from({ length: count }, (_, i) => ({
-      topicId: `b${i}`,
-      userId: `u${2000 + (i % 40)}`,
-      username: names[i % names.length],
-      content: `第${i + 1}条附近的话题：今晚小区门口有人摆摊卖烤红薯，香得很，有人一起去吗？顺便问问谁知道摊主几点收摊。`,
-      reward: i % 4 ? 3 : 0,
-      rewardStatus: statuses[i % statuses.length],
-      createdAt: new Date(now - i * 120_000).toISOString(),
-      userStar: i % 4,
-      dist: 50 + i * 7,
-      siteName: i % 3 ? '保俶路' : '杭州市西湖区北山街道宝石山下一弄',
-      isAdmin: false,
-    }));
-    window.__demo.Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'body', body });
-  }, CARDS);
+  await page.waitForSelector('text=handler not find');
+  await control('/__bench/fault', { key: FEED, fault: { kind: 'body', body: feedTopics(CARDS) } });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const renderMs = await page.evaluate(async (count) => {
     const start = performance.now();
-    void window.__lanzhou.router.navigateTo('/', { transition: 'none', clearStack: true });
+    // An address typed by hand opens that page alone, as a service build has no test hooks.
+    location.hash = '#/';
     await new Promise((resolve) => {
       const ready = () => document.querySelector(`[data-count="${count}"]`) && document.querySelector('.lz-topic-card');
       const check = () => (ready() ? resolve() : requestAnimationFrame(check));
@@ -54,7 +57,7 @@ async function run() {
     return performance.now() - start;
   }, CARDS);
   // No further pages: the feed ends after the 500.
-  await page.evaluate(() => window.__demo.Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'body', body: [] }));
+  await control('/__bench/fault', { key: FEED, fault: { kind: 'body', body: [] } });
 
   const frames = await page.evaluate(async () => {
     const el = document.querySelector('[data-testid="feed-scroll"]');
@@ -82,12 +85,12 @@ async function run() {
 }
 
 const runs = [];
-for (let i = 0; i < 3; i++) runs.push(await run());
+for (let i = 0; i < RUNS; i++) runs.push(await run());
 await browser.close();
 server.close();
 
-const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[1];
-console.log(`feed with ${CARDS} cards (4x CPU throttling, median of 3):`);
+const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+console.log(`feed with ${CARDS} cards (4x CPU throttling, median of ${RUNS}):`);
 console.log(`  render until the list of cards stands: ${median('renderMs').toFixed(0)} ms`);
-console.log(`  scrolling to the end: median frame ${median('medianFrame').toFixed(1)} ms, longest frame ${median('longestFrame').toFixed(1)} ms (${runs[1].frames} frames)`);
+console.log(`  scrolling to the end: median frame ${median('medianFrame').toFixed(1)} ms, longest frame ${median('longestFrame').toFixed(1)} ms (${runs[0].frames} frames)`);
 console.log(`  JavaScript heap afterwards: ${(median('heap') / 1024 / 1024).toFixed(1)} MB`);

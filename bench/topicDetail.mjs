@@ -1,15 +1,15 @@
-// Benchmark of the topic detail on a demo build: from the tap on a feed card to the comment
-// list shown, for a topic with 9 pictures and 200 comments (headless Chromium, 4x CPU
-// throttling, median of 5), and the bytes of pictures fetched for it.
-import { buildApp, launchChromium, serveBuild } from './common.mjs';
+// Benchmark of the topic detail on a service build with the demo back-end as a local server:
+// from the in-page tap on a feed card to the comment list shown, for a topic with 9 pictures
+// and 200 comments (headless Chromium, 4x CPU throttling, median of 5), and the bytes of
+// pictures fetched for it.
+import { launchChromium, serveWithDemoService } from './common.mjs';
 
-const OUT = 'dist-bench-demo';
+const OUT = 'dist-bench-detail';
 const TOPIC_TEXT = '宝石山上的杜鹃花开了';
 const TOPIC_ID = 't1009';
 const COMMENTS = 200;
 
-buildApp(OUT);
-const { server, url } = await serveBuild(OUT);
+const { server, url, control } = await serveWithDemoService(OUT);
 
 /** The demo store as the app saves it: the topic's 200 comments, newest a minute ago. */
 function demoStore(now) {
@@ -24,7 +24,7 @@ function demoStore(now) {
     createdAt: new Date(now - (COMMENTS - i) * 30_000).toISOString(),
     deleted: false,
   }));
-  return JSON.stringify({ topicComments });
+  return { topicComments };
 }
 
 const browser = await launchChromium();
@@ -42,7 +42,9 @@ for (let i = 0; i < 5; i++) {
     geolocation: { latitude: 30.27415, longitude: 120.15515 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript((store) => {
+  await control('/__bench/reset');
+  await control('/__bench/tables', demoStore(Date.now()));
+  await context.addInitScript(() => {
     if (localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')) return;
     localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
     localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
@@ -50,8 +52,7 @@ for (let i = 0; i < 5; i++) {
       'CapacitorStorage.SP_KEY_USER_DATA',
       JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
     );
-    localStorage.setItem('lanzhou.demo.db.v1', store);
-  }, demoStore(Date.now()));
+  });
   const page = await context.newPage();
   await page.goto(`${url}#/`);
   const card = page.locator('.lz-topic-card', { hasText: TOPIC_TEXT });
@@ -69,10 +70,21 @@ for (let i = 0; i < 5; i++) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const started = Date.now();
-  await card.click();
-  await page.waitForFunction((n) => document.querySelectorAll('.lz-comment').length >= n, COMMENTS, { polling: 'raf' });
-  times.push(Date.now() - started);
+  // The card in view and the feed settled first, so the figure holds the app's work alone.
+  await card.scrollIntoViewIfNeeded();
+  await page.waitForLoadState('networkidle');
+  const handle = await card.elementHandle();
+  const ms = await page.evaluate(
+    ([el, n]) =>
+      new Promise((done) => {
+        const start = performance.now();
+        el.click();
+        const check = () => (document.querySelectorAll('.lz-comment').length >= n ? requestAnimationFrame(() => done(performance.now() - start)) : requestAnimationFrame(check));
+        check();
+      }),
+    [handle, COMMENTS],
+  );
+  times.push(Math.round(ms));
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   pictureBytes.push(bytes);

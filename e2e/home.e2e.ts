@@ -135,6 +135,21 @@ describe('home screen', () => {
     await page.context().close();
   });
 
+  test('with the demo newer-version switch on, the offer opens after the feed and "取消" closes it', async () => {
+    const page = await chromium.signedInPage('/');
+    await page.waitForFunction(() => 'setDemoSwitch' in ((window as unknown as { __demo?: object }).__demo ?? {}));
+    await page.evaluate(() => (window as unknown as { __demo: { setDemoSwitch(n: string, on: boolean): void } }).__demo.setDemoSwitch('newerVersion', true));
+    const versionAsked = page.waitForResponse((r) => r.url().includes('settings/getLatestAppVersionNo'), { timeout: 45_000 });
+    await page.reload();
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    expect(await (await versionAsked).json()).toMatchObject({ android: '1.1.0', ios: '1.1.0' });
+    const offer = page.getByText('岚舟有新版本，是否更新?');
+    await offer.waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await offer.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   test('a card opens the topic with its id in the address', async () => {
     const page = await signedInFeed();
     await cardOf(page, '店里新到一批仙居杨梅').click();

@@ -44,6 +44,7 @@ describe('first-run agreement screen', () => {
     const page = await firstRunPage();
     await page.getByText('《用户服务协议及隐私政策》').click();
     await page.waitForFunction(() => location.hash === '#/aboutKavro/servicePrivacy');
+    await page.getByRole('heading', { name: '用户服务协议及隐私政策' }).waitFor();
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/acquirePermission');
     await page.getByRole('button', { name: '同意并进入' }).waitFor();

@@ -1,7 +1,10 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { enablePersistence, reset } from './db';
-import { Faults, served, clearServed } from './core';
+import { Faults, served, clearServed, setDemoSwitch } from './core';
+
+/** Found only in the demo back-end: a service build must not contain it (checked in CI). */
+export const DEMO_BACKEND_MARKER = 'lanzhou-demo-backend-inside';
 
 /** Starts the demo back-end in the page before the app renders; nothing it serves is printed. */
 export async function startDemoBackend(): Promise<void> {
@@ -13,5 +16,5 @@ export async function startDemoBackend(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
   // Hooks for browser tests and the demo panel.
-  (window as unknown as { __demo: unknown }).__demo = { reset, Faults, served, clearServed };
+  (window as unknown as { __demo: unknown }).__demo = { marker: DEMO_BACKEND_MARKER, reset, Faults, served, clearServed, setDemoSwitch };
 }

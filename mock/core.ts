@@ -47,6 +47,18 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'network' };
 
+/**
+ * Demo behaviours that are off by default, turned on by tests and the demo panel. Kept as a
+ * table, so a switch set in the browser survives a reload and `reset()` turns it off again.
+ */
+export type DemoSwitchName = 'newerVersion';
+export const demoSwitches = defineTable<Record<DemoSwitchName, boolean>>('switches', () => ({ newerVersion: false }));
+
+export function setDemoSwitch(name: DemoSwitchName, on: boolean): void {
+  demoSwitches.set({ ...demoSwitches.get(), [name]: on });
+  persist();
+}
+
 const faults = new Map<string, Fault>();
 /** Every request the demo back-end served, newest last (method, path, headers, body). */
 export const served: Array<{ method: string; path: string; authorization: string | null; query: Record<string, string>; body: unknown }> = [];

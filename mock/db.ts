@@ -71,3 +71,11 @@ export function newId(prefix: string): string {
   idCounter += 1;
   return `${prefix}${Date.now().toString(36)}${idCounter}`;
 }
+
+/** Puts whole tables in place by name, in the shape they are saved in (benchmarks seed a store). */
+export function loadTables(values: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(values)) {
+    const table = tables.get(name);
+    if (table) table.value = value;
+  }
+}

@@ -19,10 +19,14 @@ function counts(file) {
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 const e2eStatus = run('node', ['scripts/e2e.mjs', '--reporter=default', '--reporter=json', '--outputFile.json=reports/e2e.json']);
 
+// A build for a service must hold no demo code; counted as one test.
+const buildStatus = run('node', ['scripts/check-service-build.mjs']);
+
 const u = counts('reports/unit.json');
 const e = counts('reports/e2e.json');
-const passed = u.passed + e.passed;
-const failed = u.failed + e.failed;
-console.log(`unit: ${u.passed} passed, ${u.failed} failed; browser: ${e.passed} passed, ${e.failed} failed`);
+const b = buildStatus === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+const passed = u.passed + e.passed + b.passed;
+const failed = u.failed + e.failed + b.failed;
+console.log(`unit: ${u.passed} passed, ${u.failed} failed; browser: ${e.passed} passed, ${e.failed} failed; service build: ${b.passed ? 'clean' : 'holds demo code'}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(unitStatus !== 0 || e2eStatus !== 0 || failed > 0 ? 1 : 0);

@@ -18,6 +18,9 @@ import { WalletModel } from './models/WalletModel';
 import { JielongModel } from './models/JielongModel';
 import { TopicPublishModel } from './models/TopicPublishModel';
 import { TopicDetailModel } from './models/TopicDetailModel';
+import { screenRenderer } from './app/screenBindings';
+import { installSessionAnswers } from './app/sessionAnswers';
+import { installPushAnswers } from './app/pushAnswers';
 
 /**
  * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
@@ -40,10 +43,15 @@ export const holderDeclarations: HolderDeclaration[] = [
   }),
 ];
 
-/** Creates the router once, opens the first page (the address's path, else "/"). */
+/**
+ * Creates the router once with the bound screens, registers the app's answers to session and
+ * push events, opens the first page (the address's path, else "/").
+ */
 function initRouter(): PathRouter {
+  installSessionAnswers();
+  installPushAnswers();
   const router = new PathRouter();
-  Routes.configureRoutes(router);
+  Routes.configureRoutes(router, screenRenderer);
   AppRouter.router = router;
   const first = typeof location !== 'undefined' ? decodeHashLocation(location.hash) : Routes.root;
   void router.navigateTo(first, { transition: 'none' });

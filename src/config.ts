@@ -10,7 +10,7 @@ function withoutTrailingSlash(url: string): string {
 const configuredBaseUrl = withoutTrailingSlash(env.VITE_BASE_URL ?? '');
 
 /** True when no service is configured: the demo back-end answers every request. */
-export const isDemo = configuredBaseUrl === '';
+export const isDemo: boolean = __DEMO__;
 
 function demoOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { isDemo } from './config';
 import { CapacitorPreferencesBackend } from './platform/preferences/CapacitorPreferencesBackend';
 import { SecureStoreBackend } from './platform/preferences/SecureStoreBackend';
 import { SettingsStore } from './platform/preferences/SettingsStore';
@@ -22,10 +21,11 @@ async function main(): Promise<void> {
   SpUtil.instance = store;
   void AppUseTime.logStartTime().catch((e: unknown) => console.log(String(e)));
   void lockPortrait();
-  if (isDemo) {
+  // A build-time constant, so a service build holds none of the demo code.
+  if (__DEMO__) {
     const { startDemoBackend } = await import('../mock/browser');
     await startDemoBackend();
-    const { installDemoHooks } = await import('./util/demoHooks');
+    const { installDemoHooks } = await import('./app/demoHooks');
     installDemoHooks();
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);

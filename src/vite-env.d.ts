@@ -13,3 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
 }
+
+/** True in a build with no service configured (the demo back-end answers); fixed when building. */
+declare const __DEMO__: boolean;

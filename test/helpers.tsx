@@ -7,6 +7,7 @@ import { PathRouter } from '../src/platform/navigator/PathRouter';
 import { NavigatorView } from '../src/platform/navigator/NavigatorView';
 import { AppRouter } from '../src/routes/AppRouter';
 import { Routes } from '../src/routes/Routes';
+import { screenRenderer } from '../src/app/screenBindings';
 import { HolderRegistry, AppHolders, type HolderDeclaration } from '../src/platform/state/HolderRegistry';
 import { HolderProvider } from '../src/platform/state/hooks';
 
@@ -28,10 +29,10 @@ export async function signInAs(userId = 'u1001', username = '小岚', phonenumbe
   });
 }
 
-/** A router with the app's route table, set as AppRouter.router. */
+/** A router with the app's route table and bound screens, set as AppRouter.router. */
 export function freshRouter(): PathRouter {
   const router = new PathRouter();
-  Routes.configureRoutes(router);
+  Routes.configureRoutes(router, screenRenderer);
   AppRouter.router = router;
   return router;
 }

@@ -6,6 +6,10 @@ import { reset } from '../mock/db';
 import { Faults, clearServed } from '../mock/core';
 import { PageStack } from '../src/platform/navigator/PageStack';
 import { freshSpUtil } from './helpers';
+import { installSessionAnswers } from '../src/app/sessionAnswers';
+
+// As in the app: an unauthorised answer opens the login page and empties the per-user holders.
+installSessionAnswers();
 
 // Waits for text on a loaded machine (many suites at once) need more than the 1 s default.
 configure({ asyncUtilTimeout: 5000 });

@@ -17,6 +17,13 @@ export interface DemoFeedback {
 
 export const feedbacks = defineTable<DemoFeedback[]>('feedback.items', () => []);
 
+/** The app files an account-deletion request as an account feedback that opens with this mark. */
+export const DELETION_MARK = '【账号注销】';
+
+function isDeletionRequest(questionType: unknown, content: unknown): boolean {
+  return questionType === 'account' && typeof content === 'string' && content.startsWith(DELETION_MARK);
+}
+
 export const feedbackHandlers = [
   route('post', 'feedback/createFeedback', async ({ request }) => {
     const user = requireUser(request);
@@ -25,6 +32,10 @@ export const feedbackHandlers = [
     if (typeof content !== 'string' || content.trim() === '') return fail(400, '请填写问题描述');
     if ([...content].length > MAX_FEEDBACK_LENGTH) return fail(400, `问题描述最多${MAX_FEEDBACK_LENGTH}个字`);
     if (contact !== null && contact !== undefined && typeof contact !== 'string') return fail(400, '联系方式格式错误');
+    // An account waits for one deletion; asking again is answered as accepted, stored once.
+    if (isDeletionRequest(questionType, content) && feedbacks.get().some((f) => f.userId === user.userId && isDeletionRequest(f.questionType, f.content))) {
+      return HttpResponse.json(null);
+    }
     feedbacks.set([
       ...feedbacks.get(),
       {

@@ -1,4 +1,5 @@
-import { HttpResponse, requireUser, route } from '../core';
+import { config } from '../../src/config';
+import { HttpResponse, demoSwitches, requireUser, route } from '../core';
 import { MAX_LABELS, MAX_SITES } from './user';
 
 /*
@@ -41,13 +42,27 @@ export const settingsVariants = {
   },
 };
 
-export const latestVersion = {
-  android: '1.2.0',
-  ios: '1.2.0',
-  androidApkUrl: 'https://download.lanzhou.example/lanzhou-1.2.0.apk',
-  appShareUrl: 'https://www.lanzhou.example/download',
-  iosAppstoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
-};
+/** A version one minor step above `version` ("1.0.0" → "1.1.0"). */
+export function newerVersionThan(version: string): string {
+  const parts = version.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  while (parts.length < 3) parts.push(0);
+  return [parts[0], parts[1] + 1, ...parts.slice(2).map(() => 0)].join('.');
+}
+
+/**
+ * The latest version the demo announces: the running app's own, so a demo user is not asked to
+ * update an app that has nothing newer; the "newerVersion" demo switch announces a newer one.
+ */
+export function latestVersion() {
+  const version = demoSwitches.get().newerVersion ? newerVersionThan(config.appVersion) : config.appVersion;
+  return {
+    android: version,
+    ios: version,
+    androidApkUrl: `https://download.lanzhou.example/lanzhou-${version}.apk`,
+    appShareUrl: 'https://www.lanzhou.example/download',
+    iosAppstoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
+  };
+}
 
 const aboutApp = {
   introduction: '岚舟是一个有趣的近邻社交App：看看身边正在发生什么，和邻居们一起分享、互助、接龙团购。',
@@ -85,7 +100,7 @@ export const settingsHandlers = [
     requireUser(request);
     return HttpResponse.json(completeSettings);
   }),
-  route('get', 'settings/getLatestAppVersionNo', () => HttpResponse.json(latestVersion)),
+  route('get', 'settings/getLatestAppVersionNo', () => HttpResponse.json(latestVersion())),
   route('get', 'settings/aboutApp', () => HttpResponse.json(aboutApp)),
   route('get', 'settings/getAppFAQ', () => HttpResponse.json(faq)),
   route('get', 'settings/getAgreementPrivacy', () => HttpResponse.json({ agreementPrivacy })),

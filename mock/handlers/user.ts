@@ -1,4 +1,4 @@
-import { defineTable, newId } from '../db';
+import { defineTable, newId, persist } from '../db';
 import { HttpResponse, bodyOf, fail, issueToken, queryOf, requireUser, revokeToken, route, users } from '../core';
 import { DEMO_POSITION, DEMO_SMS_CODE, type DemoUser } from '../seed';
 
@@ -172,6 +172,7 @@ export const userHandlers = [
   route('get', 'user/logout', ({ request }) => {
     requireUser(request);
     revokeToken(request);
+    persist();
     return HttpResponse.json(null);
   }),
 
@@ -235,6 +236,7 @@ export const userHandlers = [
     const site = userSites.get().find((s) => s.siteId === siteId);
     if (site && site.userId !== user.userId) return fail(403, '只能删除自己关注的地点');
     if (site) userSites.set(userSites.get().filter((s) => s !== site));
+    persist();
     return HttpResponse.json(null);
   }),
 
@@ -253,6 +255,7 @@ export const userHandlers = [
     if (!invited) return fail(400, '该手机号尚未注册岚舟');
     if (invitePrizes.get()[phonenumber]) return fail(400, '该新用户的邀请奖励已被领取');
     invitePrizes.set({ ...invitePrizes.get(), [phonenumber]: user.userId });
+    persist();
     return HttpResponse.json(null);
   }),
 
@@ -260,6 +263,7 @@ export const userHandlers = [
     const user = requireUser(request);
     const targetId = newId('t');
     alipayTargets.set({ ...alipayTargets.get(), [targetId]: user.userId });
+    persist();
     const auth = [
       'apiname=com.alipay.account.auth',
       'app_id=2021000000000000',
@@ -311,6 +315,7 @@ export const userHandlers = [
     const rest = { ...alipayBindings.get() };
     delete rest[user.userId];
     alipayBindings.set(rest);
+    persist();
     return HttpResponse.json(null);
   }),
 

@@ -22,7 +22,7 @@ import { UpdateJielongStatusDto } from '../entities/UpdateJielongStatusDto';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { JielongService } from '../services/JielongService';
 import { AppException } from '../util/AppException';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot, type LoadTicket } from '../util/ListLoadSlot';
 
 const present = <T>(x: T | null | undefined): x is T => x != null;
@@ -76,7 +76,7 @@ export class JielongModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.unhookSignOut = onUnauthorisedSignOut(() => this.clearJielongWhenLogout());
+    this.unhookSignOut = onSignedOut(() => this.clearJielongWhenLogout());
   }
 
   override dispose(): void {

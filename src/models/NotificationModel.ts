@@ -11,7 +11,7 @@ import type { SystemNotificationEntity } from '../entities/SystemNotificationEnt
 import { TopicNotificationEntity } from '../entities/TopicNotificationEntity';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { NotificationService } from '../services/NotificationService';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot } from '../util/ListLoadSlot';
 import { SpUtil } from '../util/SpUtil';
 
@@ -58,7 +58,7 @@ export class NotificationModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.unhookSignOut = onUnauthorisedSignOut(() => this.clearNotificationsWhenLogout());
+    this.unhookSignOut = onSignedOut(() => this.clearNotificationsWhenLogout());
   }
 
   override dispose(): void {

@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { FavoriteService } from '../services/FavoriteService';
 import { RecordService } from '../services/RecordService';
 import { TopicService } from '../services/TopicService';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot } from '../util/ListLoadSlot';
 
 const PAGE_LIMIT = 20;
@@ -66,7 +66,7 @@ export class RecordModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.unhookSignOut = onUnauthorisedSignOut(() => this.clearRecordsWhenLogout());
+    this.unhookSignOut = onSignedOut(() => this.clearRecordsWhenLogout());
   }
 
   override dispose(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Faults } from '../../mock/core';
+import { Faults, setDemoSwitch } from '../../mock/core';
 import { settingsVariants } from '../../mock/handlers/settings';
 import { signInAs } from '../../test/helpers';
 import { config } from '../config';
@@ -129,6 +129,15 @@ describe('hasNewVersion', () => {
     expect(await model.hasNewVersion()).toBe(expected);
     expect(notified).toBe(2);
     expect(model.packageVersion).toBe(installed);
+  });
+
+  test.each(['android', 'ios', 'web'] as const)('the demo service announces the running app\'s own version on %s; its "newerVersion" switch a newer one', async (platform) => {
+    Platform.setOverride(platform);
+    const model = new SettingsModel();
+    expect(await model.hasNewVersion()).toBe(false);
+    setDemoSwitch('newerVersion', true);
+    expect(await model.hasNewVersion()).toBe(true);
+    expect(model.appVersionNo?.androidApkUrl).toBe('https://download.lanzhou.example/lanzhou-1.1.0.apk');
   });
 
   test('a failed version request passes its AppHttpException on and skips the package read', async () => {

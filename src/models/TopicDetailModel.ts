@@ -15,7 +15,7 @@ import { FavoriteService } from '../services/FavoriteService';
 import { RecordService } from '../services/RecordService';
 import { TopicService } from '../services/TopicService';
 import { AppException } from '../util/AppException';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { toFen } from '../util/money';
 import { SpUtil } from '../util/SpUtil';
 
@@ -52,7 +52,7 @@ export class TopicDetailModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.unhookSignOut = onUnauthorisedSignOut(() => this.clearTopicDetailWhenLogout());
+    this.unhookSignOut = onSignedOut(() => this.clearTopicDetailWhenLogout());
   }
 
   override dispose(): void {

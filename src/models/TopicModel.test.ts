@@ -138,6 +138,33 @@ describe('TopicModel.loadTopicList', () => {
     expect(model.topicList).toHaveLength(20);
   });
 
+  test('a further page asked while a refresh runs pages from the new feed: no page is skipped', async () => {
+    const model = new TopicModel();
+    await model.loadTopicList();
+    await model.loadTopicList({ refresh: false });
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'delay', ms: 200 });
+    const refresh = model.loadTopicList();
+    await vi.waitFor(() => expect(feedRequests()).toHaveLength(3));
+    const more = model.loadTopicList({ refresh: false });
+    await Promise.all([refresh, more]);
+    Faults.clear();
+    await model.loadTopicList({ refresh: false });
+    expect(model.topicList.map((t) => t.topicId)).toEqual(Array.from({ length: 20 }, (_, i) => `t${1001 + i}`));
+  });
+
+  test('overlapping refreshes: only the newest answer is applied, whichever lands last', async () => {
+    const model = new TopicModel();
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'delay', ms: 200 });
+    const older = model.loadTopicList();
+    await vi.waitFor(() => expect(feedRequests()).toHaveLength(1));
+    const newest = TopicItemEntity.fromJson({ topicId: 't-new', userId: 'u1003', rewardStatus: 'none', createdAt: '2024-03-07T08:00:00.000Z' });
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'body', body: [TopicItemEntity.toJson(newest)] });
+    expect(await model.loadTopicList()).toBe(1);
+    expect(await older).toBe(1);
+    expect(model.topicList.map((t) => t.topicId)).toEqual(['t-new']);
+    expect(model.isTopicListLoading).toBe(false);
+  });
+
   test('a further page whose answer lands after a refresh started is not appended to the new feed', async () => {
     const model = new TopicModel();
     await model.loadTopicList();
@@ -203,20 +230,19 @@ describe('TopicModel blocking and reporting', () => {
     expect(blockRequests()).toHaveLength(0);
   });
 
-  test('one block hides a topic that arrived twice, and a failed request keeps the local change', async () => {
+  test('a topic that arrives again is not added twice; a failed block request keeps the local change', async () => {
     const model = await loaded();
     const topic = model.topicList.find((t) => t.userId === 'u1003')!;
     Faults.set('POST /api/topic/getRetrospectiveTopicList', {
       kind: 'body',
       body: [TopicItemEntity.toJson({ ...topic, editBlock: false })],
     });
-    await model.loadTopicList({ refresh: false });
-    const copies = () => model.topicList.filter((t) => t.topicId === topic.topicId);
-    expect(copies()).toHaveLength(2);
+    expect(await model.loadTopicList({ refresh: false })).toBe(0);
+    expect(model.topicList.filter((t) => t.topicId === topic.topicId)).toHaveLength(1);
 
     Faults.set('POST /api/topic/addBlockTopic', { kind: 'error', message: '屏蔽失败' });
-    await expect(model.addBlockTopic(copies()[1], 1)).rejects.toThrow('屏蔽失败');
-    expect(copies().every((t) => t.editBlock)).toBe(true);
+    await expect(model.addBlockTopic(topic, 1)).rejects.toThrow('屏蔽失败');
+    expect(model.topicList.find((t) => t.topicId === topic.topicId)?.editBlock).toBe(true);
     expect(model.blockedUserIds).toEqual([topic.userId]);
   });
 

@@ -10,6 +10,8 @@ import { AppException } from '../util/AppException';
 import { LocationUtil } from '../util/LocationUtil';
 import { SpUtil } from '../util/SpUtil';
 import { appVersionText } from '../util/appVersion';
+import { appendNewRows, nextDatePage } from '../util/datePaging';
+import { ListLoadSlot, type LoadTicket } from '../util/ListLoadSlot';
 
 /** The nearby feed: the topics loaded since the last refresh, the blocked publishers, the position. */
 export class TopicModel extends ChangeNotifier {
@@ -19,15 +21,16 @@ export class TopicModel extends ChangeNotifier {
   /** The position the current feed was asked for. */
   lastLocation: GeoLocation | null = null;
 
-  /** Loads under way; the flag reads true while any is. */
-  private _running = 0;
-  /** The further page under way, shared by a second request for it (no duplicate pages). */
-  private _pendingMore: Promise<number> | null = null;
-  /** Counts refreshes, so a further page that was asked for before one is not appended after it. */
-  private _refreshGeneration = 0;
+  /**
+   * Keeps the feed's loads in order: a further page asked while a load runs joins it (so it is
+   * never asked from a list about to be replaced), and a refresh takes the place of any running
+   * load, whose answer is then dropped: each refresh reads the position again, so the newest wins.
+   */
+  private readonly slot = new ListLoadSlot({ newestRefreshWins: true });
+  private _loading = false;
 
   get isTopicListLoading(): boolean {
-    return this._running > 0;
+    return this._loading;
   }
 
   get topicList(): readonly TopicItemEntity[] {
@@ -41,49 +44,57 @@ export class TopicModel extends ChangeNotifier {
 
   /**
    * Loads the first page (`refresh`) or the page after the loaded topics, and gives the number
-   * of topics received. A further page asked for while one is under way joins it.
+   * of topics added (0: the feed has no more).
    */
   loadTopicList({ refresh = true }: { refresh?: boolean } = {}): Promise<number> {
-    if (!refresh) {
-      this._pendingMore ??= this._load(false).finally(() => {
-        this._pendingMore = null;
-      });
-      return this._pendingMore;
-    }
-    return this._load(true);
+    return this.slot.run(refresh, (ticket) => this._load(refresh, ticket));
   }
 
-  private async _load(refresh: boolean): Promise<number> {
-    if (refresh) this._refreshGeneration++;
-    const generation = this._refreshGeneration;
-    this._running++;
+  private async _load(refresh: boolean, ticket: LoadTicket): Promise<number> {
+    const endLoading = () => {
+      if (!ticket.ownsFlag) return;
+      this._loading = false;
+      this.notifyListeners();
+    };
+    this._loading = true;
     this.notifyListeners();
     try {
       if (refresh || !this.lastLocation) {
-        this.lastLocation = await new LocationUtil().getCurrentLocation();
+        const location = await new LocationUtil().getCurrentLocation();
+        if (!ticket.isCurrent) {
+          endLoading();
+          return ticket.dropped();
+        }
+        this.lastLocation = location;
       }
       const location = this.lastLocation;
       if (!location.isValid) throw new AppException('获取位置信息失败');
+      const cursor = refresh ? { before: null } : nextDatePage(this._topicList, (t) => t.createdAt);
+      if (cursor === null) {
+        endLoading();
+        return 0;
+      }
       const appVersion = await appVersionText();
-      const last = this._topicList[this._topicList.length - 1];
       const dto = GetRetroTopicListDto.create({
         lat: location.lat,
         lon: location.lon,
-        retroTime: refresh ? null : (last?.createdAt ?? null),
+        retroTime: cursor.before,
         appVersion,
         address: location.addressDetail,
       });
       // A body of null carries no topics: it counts as an empty page.
       const received = (await TopicService.getRetrospectiveTopicList(dto)) ?? [];
-      if (refresh) {
-        this._topicList = [...received];
-      } else if (generation === this._refreshGeneration) {
-        this._topicList = [...this._topicList, ...received];
+      if (!ticket.isCurrent) {
+        endLoading();
+        return ticket.dropped();
       }
-      return received.length;
-    } finally {
-      this._running--;
-      this.notifyListeners();
+      const { rows, added } = appendNewRows(refresh ? [] : this._topicList, received, (t) => t.topicId);
+      this._topicList = rows;
+      endLoading();
+      return added;
+    } catch (e) {
+      endLoading();
+      throw e;
     }
   }
 

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { TopicService } from '../services/TopicService';
 import { AppException } from '../util/AppException';
 import { appVersionText } from '../util/appVersion';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { uploadQuality } from '../util/imageQuality';
 import { LocationUtil } from '../util/LocationUtil';
 import { SpUtil } from '../util/SpUtil';
@@ -79,7 +79,7 @@ export class TopicPublishModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.unhookSignOut = onUnauthorisedSignOut(() => this.clearWhenLogout());
+    this.unhookSignOut = onSignedOut(() => this.clearWhenLogout());
   }
 
   override dispose(): void {

@@ -5,7 +5,7 @@ import { server } from '../../mock/node';
 import { freshRouter, signInAs } from '../../test/helpers';
 import { GeoLocation } from '../entities/GeoLocation';
 import { holderDeclarations } from '../MyApp';
-import { AlipayBridge } from '../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
 import { Platform } from '../platform/Platform';
 import { HolderRegistry } from '../platform/state/HolderRegistry';
 import { AppException } from '../util/AppException';
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   Platform.setOverride(null);
-  AlipayBridge.setOverride(null);
+  appAlipayBridge.set(null);
 });
 
 describe('creation', () => {
@@ -207,24 +207,24 @@ describe('labels and places change locally first', () => {
 });
 
 describe('Alipay binding', () => {
-  test.each(['ios', 'web'] as const)('on %s bindAlipay sends nothing and notifies no one', async (platform) => {
-    Platform.setOverride(platform);
+  test('on iOS bindAlipay sends nothing and notifies no one', async () => {
+    Platform.setOverride('ios');
     const { model, seen } = counted();
     await model.bindAlipay();
     expect(served).toHaveLength(0);
     expect(seen.count).toBe(0);
   });
 
-  test('on Android the whole result map of the bridge goes as JSON text', async () => {
+  test.each(['android', 'web'] as const)('on %s the whole result map of the bridge goes as JSON text', async (platform) => {
     await signInAs('u1001');
-    Platform.setOverride('android');
+    Platform.setOverride(platform);
     const auth = vi.fn(async (text: string) => ({
       resultStatus: '9000',
       memo: '',
       result: `success=true&auth_code=1234567890&user_id=2088000000007777&target_id=${/target_id=([^&]+)/.exec(text)![1]}`,
       extra: { kept: true },
     }));
-    AlipayBridge.setOverride({ auth, pay: vi.fn() });
+    appAlipayBridge.set({ auth, pay: vi.fn() });
     const model = new UserModel();
     await model.bindAlipay();
     const sent = (last().body as { authcode: string }).authcode;

@@ -12,12 +12,12 @@ import type { UserSiteEntity } from '../entities/UserSiteEntity';
 import { UserStarCreditEntity } from '../entities/UserStarCreditEntity';
 import { ValidateVerifycodeDto } from '../entities/ValidateVerifycodeDto';
 import { ValidateVerifycodeEntity } from '../entities/ValidateVerifycodeEntity';
-import { AlipayBridge } from '../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { Platform } from '../platform/Platform';
 import { UserService } from '../services/UserService';
 import { AppException } from '../util/AppException';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { LocationUtil } from '../util/LocationUtil';
 import { SpUtil } from '../util/SpUtil';
 
@@ -42,13 +42,13 @@ export class UserModel extends ChangeNotifier {
   private _userSiteList: UserSiteEntity[] = [];
   private _userLabels: string[] = [];
 
-  /** Raised when the Alipay binding is emptied, so an answer for the previous user is dropped. */
-  private _alipaySession = 0;
-  private readonly _offUnauthorised: () => void;
+  /** Raised when the user's data is emptied, so an answer for the previous user is dropped. */
+  private _session = 0;
+  private readonly _offSignedOut: () => void;
 
   constructor() {
     super();
-    this._offUnauthorised = onUnauthorisedSignOut(() => this.clearAlipayWhenLogout());
+    this._offSignedOut = onSignedOut(() => this.clearUserWhenLogout());
   }
 
   get userData(): UserData | null {
@@ -171,13 +171,17 @@ export class UserModel extends ChangeNotifier {
   }
 
   async getUserStarCredit(): Promise<void> {
+    const session = this._session;
     const answer = await UserService.getUserStarAndCredit();
+    if (session !== this._session) return;
     this._userStarCreditEntity = answer;
     this.notifyListeners();
   }
 
   async getUserLabels(): Promise<void> {
+    const session = this._session;
     const answer = await UserService.getLabelsOfOneUser();
+    if (session !== this._session) return;
     this._userLabels = answer ?? [];
     this.notifyListeners();
   }
@@ -198,7 +202,9 @@ export class UserModel extends ChangeNotifier {
   }
 
   async getUserSiteList(): Promise<void> {
+    const session = this._session;
     const answer = await UserService.getUserSiteListOfOneUser();
+    if (session !== this._session) return;
     this._userSiteList = answer ?? [];
     this.notifyListeners();
   }
@@ -215,7 +221,9 @@ export class UserModel extends ChangeNotifier {
       abbr,
       address: position.address,
     });
+    const session = this._session;
     const site = await UserService.addUserSite(dto);
+    if (session !== this._session) return;
     this._userSiteList = [...this._userSiteList, site];
     this.notifyListeners();
   }
@@ -227,48 +235,61 @@ export class UserModel extends ChangeNotifier {
     await UserService.delUserSite(DelUserSiteDto.create({ userSiteId: siteId }));
   }
 
-  /** Android only: authorises through the Alipay app and sends its whole result to bind. */
+  /** Everywhere but iOS: authorises through the Alipay app and sends its whole result to bind. */
   async bindAlipay(): Promise<void> {
-    if (!Platform.isAndroid) return;
-    const session = this._alipaySession;
+    if (Platform.isIOS) return;
+    const session = this._session;
     const payload = await UserService.getAlipayAuthString();
-    const result = await AlipayBridge.instance.auth(payload.auth ?? '');
+    const result = await appAlipayBridge.get().auth(payload.auth ?? '');
     const answer = await UserService.bindAlipay(BindAlipayDto.create({ authcode: JSON.stringify(result) }));
-    if (session !== this._alipaySession) return;
+    if (session !== this._session) return;
     this._alipayUserInfo = answer;
     this.notifyListeners();
   }
 
   async unbindAlipay(): Promise<void> {
+    const session = this._session;
     await UserService.unbindAlipay();
+    if (session !== this._session) return;
     this._alipayUserInfo = BindAlipayEntity.unbound();
     this.notifyListeners();
   }
 
   async getAlipayBindStatus(): Promise<void> {
-    const session = this._alipaySession;
+    const session = this._session;
     const answer = await UserService.getAlipayUserInfo();
-    if (session !== this._alipaySession) return;
+    if (session !== this._session) return;
     this._alipayUserInfo = answer;
     this.notifyListeners();
   }
 
-  /** Forgets the Alipay binding of the user who signed out; late answers for them are dropped. */
-  clearAlipayWhenLogout(): void {
-    this._alipaySession += 1;
-    if (this._alipayUserInfo === null) return;
+  /**
+   * Forgets what belongs to the user who signed out: the Alipay binding, star level and credit
+   * score, labels and places (which hold home addresses). Answers for them that land later are
+   * dropped. The nickname stays until the next login replaces it.
+   */
+  clearUserWhenLogout(): void {
+    this._session += 1;
+    const held =
+      this._alipayUserInfo !== null ||
+      this._userStarCreditEntity !== null ||
+      this._userLabels.length > 0 ||
+      this._userSiteList.length > 0;
     this._alipayUserInfo = null;
-    this.notifyListeners();
+    this._userStarCreditEntity = null;
+    this._userLabels = [];
+    this._userSiteList = [];
+    if (held) this.notifyListeners();
   }
 
   /** Tells the service, ends the stored login, removes the push alias. Never fails. */
   async logout(): Promise<void> {
-    this.clearAlipayWhenLogout();
+    this.clearUserWhenLogout();
     await UserService.logout();
   }
 
   override dispose(): void {
-    this._offUnauthorised();
+    this._offSignedOut();
     super.dispose();
   }
 }

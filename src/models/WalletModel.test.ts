@@ -3,7 +3,8 @@ import { Faults, served } from '../../mock/core';
 import { setChargeSettleDelay, DEMO_ALIPAY_PAY_PATH } from '../../mock/handlers/wallet';
 import { signInAs } from '../../test/helpers';
 import { config } from '../config';
-import { AlipayBridge, type AlipayResult } from '../platform/alipay/AlipayBridge';
+import type { AlipayBridge, AlipayResult } from '../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
 import { Platform } from '../platform/Platform';
 import { AppHttpException } from '../util/AppHttpException';
 import { WalletModel } from './WalletModel';
@@ -45,7 +46,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Platform.setOverride(null);
-  AlipayBridge.setOverride(null);
+  appAlipayBridge.set(null);
   setChargeSettleDelay(0);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -186,7 +187,7 @@ describe('WalletModel top-up', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     setChargeSettleDelay(1200);
     const bridge = fakeBridge(true);
-    AlipayBridge.setOverride(bridge);
+    appAlipayBridge.set(bridge);
     const m = new WalletModel();
     const charged = m.startCharge(12.345);
     await vi.advanceTimersByTimeAsync(5000);
@@ -201,7 +202,7 @@ describe('WalletModel top-up', () => {
 
   test('a cancelled payment is asked a few times, reloads and answers false', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    AlipayBridge.setOverride(fakeBridge(false));
+    appAlipayBridge.set(fakeBridge(false));
     const m = new WalletModel();
     const charged = m.startCharge(5);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -212,7 +213,7 @@ describe('WalletModel top-up', () => {
 
   test('a failed reload after a successful payment is logged, not reported as a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    AlipayBridge.setOverride(fakeBridge(true));
+    appAlipayBridge.set(fakeBridge(true));
     Faults.set(WALLET, { kind: 'error', status: 500, message: '服务器开小差了' });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const m = new WalletModel();
@@ -224,7 +225,7 @@ describe('WalletModel top-up', () => {
 
   test('a second press while a top-up runs creates no second order; bad amounts are refused before sending', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    AlipayBridge.setOverride(fakeBridge(true));
+    appAlipayBridge.set(fakeBridge(true));
     const m = new WalletModel();
     const first = m.startCharge(5);
     const second = m.startCharge(5);

@@ -6,12 +6,12 @@ import { QueryWithPageLimitDto } from '../entities/QueryWithPageLimitDto';
 import type { StatementDetailEntity } from '../entities/StatementDetailEntity';
 import type { WalletFaqItemEntity } from '../entities/WalletFaqItemEntity';
 import type { WalletInfoEntity } from '../entities/WalletInfoEntity';
-import { AlipayBridge } from '../platform/alipay/AlipayBridge';
+import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
 import { Platform } from '../platform/Platform';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { WalletService } from '../services/WalletService';
 import { AppException } from '../util/AppException';
-import { onUnauthorisedSignOut } from '../util/dealWithException';
+import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot } from '../util/ListLoadSlot';
 import { toFen } from '../util/money';
 
@@ -45,7 +45,7 @@ export class WalletModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.unhookSignOut = onUnauthorisedSignOut(() => this.clearWalletWhenLogout());
+    this.unhookSignOut = onSignedOut(() => this.clearWalletWhenLogout());
   }
 
   override dispose(): void {
@@ -205,7 +205,7 @@ export class WalletModel extends ChangeNotifier {
     const order = await WalletService.createAlipayChargeOrder(CreateChargeOrderDto.create({ orderAmount }));
     if (!order.orderNo || !order.orderInfo) throw new AppException('充值订单创建失败');
     // Whether the money arrived is the service's word, never the bridge's result map.
-    await AlipayBridge.instance.pay(order.orderInfo);
+    await appAlipayBridge.get().pay(order.orderInfo);
     const status = await this.askChargeStatus(order.orderNo);
     await sleep(500);
     await this.reloadAfterMoneyMoved();

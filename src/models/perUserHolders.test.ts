@@ -3,6 +3,7 @@ import { Faults } from '../../mock/core';
 import { freshRouter, signInAs } from '../../test/helpers';
 import { SpUtil } from '../util/SpUtil';
 import { dealWithException } from '../util/dealWithException';
+import { emitSignedOut } from '../util/sessionEvents';
 import { NotificationModel } from './NotificationModel';
 import { RecordModel } from './RecordModel';
 import { WalletModel } from './WalletModel';
@@ -34,4 +35,21 @@ test('an unauthorised answer empties the notification, record and wallet holders
   expect(wallet.statementDetailEntityList).toEqual([]);
 
   for (const h of [notices, records, wallet]) h.dispose();
+});
+
+test('the shared clearing alone empties the holders and leaves the stored login to its caller; a disposed holder is no longer called', async () => {
+  await signInAs('u1001');
+  const wallet = new WalletModel();
+  const records = new RecordModel();
+  await wallet.loadWalletInfo();
+  await records.refreshRecordList();
+  records.dispose();
+  const cleared = vi.spyOn(records, 'clearRecordsWhenLogout');
+
+  emitSignedOut();
+
+  expect(wallet.walletInfo).toBeNull();
+  expect(cleared).not.toHaveBeenCalled();
+  expect(SpUtil.loginStatus).toBe(true);
+  wallet.dispose();
 });

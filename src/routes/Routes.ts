@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { PathRouter } from '../platform/navigator/PathRouter';
 import {
   drawLotteryHandler,
@@ -9,8 +10,17 @@ import {
   topicDetailHandler,
   walletWithdrawHandler,
   type Handler,
+  type ScreenRequest,
 } from './handlers';
-import { renderNotFound, renderScreen } from './screens';
+
+/**
+ * Builds the pages the routes decide on. The app layer binds screens to their names and hands
+ * this in, so the route table names screens without importing any.
+ */
+export interface ScreenRenderer {
+  renderScreen(request: ScreenRequest): ReactNode;
+  renderNotFound(): ReactNode;
+}
 
 /** Path constants and the route table. */
 export class Routes {
@@ -94,10 +104,10 @@ export class Routes {
   ];
 
   /** Sets the not-found page first, then defines every path of the table. */
-  static configureRoutes(router: PathRouter): void {
-    router.notFoundHandler = () => renderNotFound();
+  static configureRoutes(router: PathRouter, renderer: ScreenRenderer): void {
+    router.notFoundHandler = () => renderer.renderNotFound();
     for (const [path, handler] of Routes.table) {
-      router.define(path, (query, argument) => renderScreen(handler(query, argument)));
+      router.define(path, (query, argument) => renderer.renderScreen(handler(query, argument)));
     }
   }
 }

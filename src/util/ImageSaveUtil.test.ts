@@ -5,6 +5,7 @@ import { server } from '../../mock/node';
 import { signInAs } from '../../test/helpers';
 import { config } from '../config';
 import { FakeGallerySaver } from '../platform/gallery/FakeGallerySaver';
+import { GalleryPermissionError } from '../platform/gallery/NativeGallerySaver';
 import { appGallerySaver } from '../platform/gallery/appGallerySaver';
 import { FakePermissionService } from '../platform/permissions/FakePermissionService';
 import { appPermissionService } from '../platform/permissions/appPermissionService';
@@ -56,12 +57,14 @@ describe('ImageSaveUtil.saveImage', () => {
     ['storage refused: its toast, nothing downloaded', 'refused', ['获取存储权限失败！']],
     ['a picture that cannot be fetched: no saved toast', 'missing', []],
     ['a refusing saver: no saved toast', 'saver', []],
+    ['the photo library refused on saving: the permission toast', 'library', ['获取存储权限失败！']],
   ])('%s', async (_name, kind, expected) => {
     if (kind === 'refused') {
       permissions.statuses.storage = 'denied';
       permissions.answers.storage = 'denied';
     }
     if (kind === 'saver') saver.failWith = new Error('gallery full');
+    if (kind === 'library') saver.failWith = new GalleryPermissionError('User denied access to photo library');
     await expect(ImageSaveUtil.saveImage(kind === 'missing' ? `${config.baseUrl}/demo/none.jpg` : picture)).resolves.toBeUndefined();
     expect(toasts).toEqual(expected);
     if (kind === 'refused') expect(seen).toEqual([]);

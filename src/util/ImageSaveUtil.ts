@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { PermissionTypes } from '../constants/enums';
 import { appGallerySaver } from '../platform/gallery/appGallerySaver';
+import { GalleryPermissionError } from '../platform/gallery/NativeGallerySaver';
 import { AppException } from './AppException';
 import { dealWithException } from './dealWithException';
 import { RequestPermissionUtil } from './RequestPermissionUtil';
@@ -27,7 +28,8 @@ export class ImageSaveUtil {
       toastMessage('图片已保存');
       console.log(JSON.stringify(answer));
     } catch (e) {
-      await dealWithException(e);
+      // The photo library can refuse us after the permission check (iOS asks again on saving).
+      await dealWithException(e instanceof GalleryPermissionError ? new AppException('获取存储权限失败！') : e);
     }
   }
 }

@@ -4,7 +4,11 @@ import { NotificationModel } from '../models/NotificationModel';
 import { Platform } from '../platform/Platform';
 import { SimulatedPushClient } from '../platform/push/SimulatedPushClient';
 import { AppHolders, HolderRegistry, declareHolder } from '../platform/state/HolderRegistry';
+import { installPushAnswers } from '../app/pushAnswers';
 import { JPushUtil } from './JPushUtil';
+
+// The app answers an arrived notice (the holder sits above util).
+installPushAnswers();
 
 const topicNotice = { notiId: 'n1', username: '隔壁老王', userId: 'u1002', content: '同去', time: '2024-05-01T08:00:00.000Z', oUserId: 'u1001', unread: true, commentId: 'c1', topicId: 't 1&isAdmin=true' };
 const favoriteNotice = { userId: 'u1002', username: '隔壁老王', oUserId: 'u1001', oUsername: '小岚', objId: 't2', content: '赞', topicId: 't2', favoType: 0, createdAt: '2024-05-01T08:00:00.000Z' };

@@ -7,9 +7,9 @@ import { buildLocation } from '../platform/navigator/PathRouter';
 import { Platform } from '../platform/Platform';
 import { appPushClient } from '../platform/push/appPushClient';
 import type { PushClient, PushPayload } from '../platform/push/PushClient';
-import { AppHolders } from '../platform/state/HolderRegistry';
 import { AppRouter } from '../routes/AppRouter';
 import { Routes } from '../routes/Routes';
+import { emitPushNoticeReceived } from './pushEvents';
 import { SpUtil } from './SpUtil';
 
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
@@ -93,9 +93,8 @@ export class JPushUtil {
   /** A notice arrived: the matching flag of the notification box goes on. */
   static async onReceiveNotification(payload: PushPayload): Promise<void> {
     const { type } = decodePushPayload(payload);
-    // Loaded on demand: the notification box holder sits above this layer.
-    const { NotificationModel } = await import('../models/NotificationModel');
-    AppHolders.get(NotificationModel).handleOnReceivingNotification(type);
+    // The notification box holder sits above this layer: the app answers the event.
+    emitPushNoticeReceived(type);
   }
 
   /** A notice was tapped: open its screen. */

@@ -39,6 +39,20 @@ describe('ListLoadSlot', () => {
     expect(further.seen).toEqual({ isCurrent: false, ownsFlag: true });
   });
 
+  test.each([
+    ['by default a refresh joins a running refresh', {}, 0, 5],
+    ['with newestRefreshWins it replaces it, and the older answer is dropped', { newestRefreshWins: true }, 1, 6],
+  ])('%s', async (_name, options, secondStarts, firstResult) => {
+    const slot = new ListLoadSlot(options);
+    const first = controlledLoad(slot, true);
+    const second = controlledLoad(slot, true);
+    expect(second.starts()).toBe(secondStarts);
+    if (secondStarts) second.answer(6);
+    first.answer(5);
+    await expect(first.result).resolves.toBe(firstResult);
+    await expect(second.result).resolves.toBe(firstResult);
+  });
+
   test('a replaced load does not own the flag while its replacement still runs', async () => {
     const slot = new ListLoadSlot();
     const further = controlledLoad(slot, false);

@@ -21,10 +21,15 @@ interface Running {
  * that load (no page is asked twice); a refresh joins a running refresh and replaces a running
  * further page, whose answer is then dropped; `cancel()` (sign-out) drops every answer still on
  * its way, so a previous user's page never lands in the emptied list.
+ *
+ * With `newestRefreshWins`, a refresh also replaces a running refresh: for a list whose refresh
+ * asks something new each time (the feed reads the position again), only the newest is applied.
  */
 export class ListLoadSlot {
   private seq = 0;
   private running: Running | null = null;
+
+  constructor(private readonly options: { newestRefreshWins?: boolean } = {}) {}
 
   get isRunning(): boolean {
     return this.running !== null;
@@ -32,7 +37,7 @@ export class ListLoadSlot {
 
   run(isRefresh: boolean, body: (ticket: LoadTicket) => Promise<number>): Promise<number> {
     const current = this.running;
-    if (current && (!isRefresh || current.isRefresh)) return current.promise;
+    if (current && (!isRefresh || (current.isRefresh && !this.options.newestRefreshWins))) return current.promise;
 
     const seq = ++this.seq;
     // eslint-disable-next-line @typescript-eslint/no-this-alias

@@ -13,6 +13,7 @@ import {
   uploadImage,
   uploadLimits,
   uploadProgressText,
+  StallTimer,
 } from './uploadImage';
 
 const topic = (sts: Partial<StsTokenEntity>, bucket = 'bucket.test') =>
@@ -97,16 +98,34 @@ describe('uploadImage against the demo bucket', () => {
     for (const secret of ['wrong-secret', sts.securityToken, sts.accessKeySecret]) expect(all).not.toContain(secret);
   });
 
-  test('a store that never answers counts as failed after the time-out', async () => {
-    const saved = uploadLimits.timeoutMs;
-    uploadLimits.timeoutMs = 50;
+  test('a store that never answers counts as failed after the stall time-out', async () => {
+    const saved = uploadLimits.stallMs;
+    uploadLimits.stallMs = 50;
     try {
       server.use(http.post('https://slow.bucket.test/', () => new Promise<Response>(() => undefined)));
       const ok = await uploadImage(new Uint8Array([1]), 0, topic({ accessKeyId: 'a', accessKeySecret: 's', securityToken: 't' }, 'slow.bucket.test'), 1, 'u', 'n');
       expect(ok).toBe(false);
       expect(lines.filter((l) => l === '图片上传失败: 超时')).toHaveLength(3);
     } finally {
-      uploadLimits.timeoutMs = saved;
+      uploadLimits.stallMs = saved;
+    }
+  });
+
+  test('the stall time-out waits for silence: progress keeps a slow upload alive, silence ends it within a minute for three tries', () => {
+    vi.useFakeTimers();
+    try {
+      const stalled = vi.fn();
+      const timer = new StallTimer(uploadLimits.stallMs, stalled);
+      for (let i = 0; i < 10; i++) {
+        vi.advanceTimersByTime(uploadLimits.stallMs - 1000);
+        timer.touch();
+      }
+      expect(stalled).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(uploadLimits.stallMs);
+      expect(stalled).toHaveBeenCalledTimes(1);
+      expect(uploadLimits.stallMs * (uploadLimits.retries + 1)).toBeLessThanOrEqual(90_000);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

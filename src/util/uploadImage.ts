@@ -10,8 +10,11 @@ export const UPLOAD_CALLBACK_BODY =
   'bucket=${bucket}&object=${object}&etag=${etag}&size=${size}&mimeType=${mimeType}&imageInfo.height=${imageInfo.height}&imageInfo.width=${imageInfo.width}&imageInfo.format=${imageInfo.format}&topicId=${x:topicid}&total=${x:total}&userId=${x:userid}&username=${x:username}';
 
 export const uploadLimits = {
-  /** An upload that takes longer than this counts as failed. */
-  timeoutMs: 60_000,
+  /**
+   * An upload that makes no progress for this long counts as failed; a slow one that keeps
+   * sending does not. Three stalled tries end within about a minute.
+   */
+  stallMs: 20_000,
   /** A failed upload is tried again this many times before it is reported. */
   retries: 2,
 };
@@ -122,13 +125,15 @@ export async function uploadImage(
     const body = new FormData();
     for (const [name, value] of form.fields) body.append(name, value);
     body.append('file', file.type === 'image/jpg' ? file : new Blob([file], { type: 'image/jpg' }), form.fileName);
-    // Our own time-out: it holds whatever the transport underneath does with a silent store.
+    // Our own stall time-out: it holds whatever the transport underneath does with a silent
+    // store, and each sign of progress starts it again.
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), uploadLimits.timeoutMs);
+    const stall = new StallTimer(uploadLimits.stallMs, () => abort.abort());
     try {
       const answer = await client.post(form.url, body, {
         signal: abort.signal,
         onUploadProgress: (p) => {
+          stall.touch();
           const text = uploadProgressText(p.loaded, p.total);
           if (text) console.log(text);
         },
@@ -138,8 +143,33 @@ export async function uploadImage(
     } catch (e) {
       console.log(abort.signal.aborted ? '图片上传失败: 超时' : failureLine(e));
     } finally {
-      clearTimeout(timer);
+      stall.stop();
     }
   }
   return false;
+}
+
+/** Fires `onStall` once when `touch` has not been called for `ms`; started on creation. */
+export class StallTimer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onStall: () => void,
+  ) {
+    this.touch();
+  }
+
+  touch(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.onStall();
+    }, this.ms);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }

@@ -1,9 +1,10 @@
+import { Platform } from '../Platform';
 import { BrowserLocationClient } from './BrowserLocationClient';
 import type { MapLocationClient } from './MapLocationClient';
+import { NativeLocationClient } from './NativeLocationClient';
 
-// The phone's map-location plugin is still to be written; until then the web view's
-// geolocation stands in on phones too.
-let factory: () => MapLocationClient = () => new BrowserLocationClient();
+const platformClient = (): MapLocationClient => (Platform.isNative ? new NativeLocationClient() : new BrowserLocationClient());
+let factory: () => MapLocationClient = platformClient;
 
 /** Makes a new client for one reading (tests may put their own factory). */
 export const appLocationClient = {
@@ -11,6 +12,6 @@ export const appLocationClient = {
     return factory();
   },
   setFactory(next: (() => MapLocationClient) | null): void {
-    factory = next ?? (() => new BrowserLocationClient());
+    factory = next ?? platformClient;
   },
 };

@@ -7,7 +7,7 @@ import { RecordModel } from '../../models/RecordModel';
 import { TopicDetailModel } from '../../models/TopicDetailModel';
 import { appClipboard } from '../../platform/clipboard/appClipboard';
 import { buildLocation } from '../../platform/navigator/PathRouter';
-import { useOnBecameTop, usePageEntry } from '../../platform/navigator/PageContext';
+import { useOnBecameTop, usePopIfTop } from '../../platform/navigator/PageContext';
 import { Platform } from '../../platform/Platform';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
@@ -59,7 +59,6 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
   const topicId = given ?? '';
   const model = useHolder(TopicDetailModel);
   const records = useHolder(RecordModel);
-  const entry = usePageEntry();
   // A deleted mark left by another topic does not carry over to this page.
   useState(() => {
     model.isTopicDeleted = false;
@@ -105,7 +104,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
 
   // The page's follow-ups after an action; the stale mark is kept even when the page has closed.
   const markStale = (type: RecordType) => records.markLocalRecordAsDirty(type);
-  const isOnTop = () => !entry || AppRouter.router.top?.id === entry.id;
+  const popIfTop = usePopIfTop();
 
   const addComment = async (text: string, commentId: string | null | undefined, isReply: boolean) => {
     const content = text.trim();
@@ -172,7 +171,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
     markStale('topic');
     toastMessage('已删除话题');
     // Only this page closes: never one that was opened over it meanwhile.
-    if (isOnTop()) AppRouter.router.pop();
+    popIfTop();
   };
 
   const deleteComment = async (commentId: string | null) => {

@@ -14,7 +14,7 @@ import { PermissionTypes, RecordType } from '../../constants/enums';
 import { RecordModel } from '../../models/RecordModel';
 import { SettingsModel } from '../../models/SettingsModel';
 import { TopicPublishModel } from '../../models/TopicPublishModel';
-import { usePageEntry } from '../../platform/navigator/PageContext';
+import { usePageEntry, usePopIfTop } from '../../platform/navigator/PageContext';
 import type { PickedImage } from '../../platform/picker/ImagePicker';
 import { appImagePicker } from '../../platform/picker/appImagePicker';
 import { selectionLimitText } from '../../platform/picker/selection';
@@ -203,6 +203,7 @@ export function PublishScreen() {
 
   const isShown = () => mounted.current;
   const isTopPage = () => !!entry && AppRouter.router.top?.id === entry.id;
+  const popIfTop = usePopIfTop();
 
   const _loadThumbData = (asset: PickedImage) => {
     if (thumbnails.has(asset.identifier)) return;
@@ -280,10 +281,7 @@ export function PublishScreen() {
   const finishPublished = () => {
     // Only this page closes, and only while it is the top page; opened alone (a reload), it
     // gives way to the feed.
-    if (isTopPage()) {
-      if (AppRouter.router.stack.canPop) AppRouter.router.pop();
-      else void AppRouter.router.navigateTo(Routes.root, { transition: 'fadeIn', clearStack: true });
-    }
+    if (isTopPage() && !popIfTop()) void AppRouter.router.navigateTo(Routes.root, { transition: 'fadeIn', clearStack: true });
     publish.clearWhenTopicPublished();
   };
 

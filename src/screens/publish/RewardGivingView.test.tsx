@@ -49,6 +49,23 @@ describe('RewardGivingView', () => {
     expect(detail.topic?.rewardStatus).toBe('rewarded');
   });
 
+  test('a user who went back while the reward was being sent keeps the topic page', async () => {
+    const view = renderApp({ declarations: holderDeclarations, element: <div>feed page</div> });
+    const detail = view.registry.get(TopicDetailModel);
+    await detail.loadTopicDetail('t1002');
+    act(() => void view.router.push(<div>topic page</div>, 'none'));
+    await act(async () => void view.router.navigateTo(Routes.rewardGiving));
+    fireEvent.click((await screen.findAllByText(/^打赏给/))[0].closest('.adm-list-item')!);
+    fireEvent.click(screen.getByText('完成'));
+    act(() => void view.router.pop());
+    // The reward under way is the one the page sent; once it is given, the page has had its say.
+    await act(() => detail.giveRewardToUser('u1003'));
+    expect(gives()).toHaveLength(1);
+    expect(detail.topic?.rewardStatus).toBe('rewarded');
+    expect(view.router.stack.pages).toHaveLength(2);
+    expect(screen.getByText('topic page')).toBeInTheDocument();
+  });
+
   test('no entitled users: the empty text only', async () => {
     Faults.set('GET /api/topic/getEntitledUserListForReward', { kind: 'body', body: [] });
     await openGiving();

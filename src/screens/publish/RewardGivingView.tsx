@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { List, Radio, SafeArea, SpinLoading } from 'antd-mobile';
 import { TopicDetailModel } from '../../models/TopicDetailModel';
+import { usePopIfTop } from '../../platform/navigator/PageContext';
 import { useHolder, useSelect } from '../../platform/state/hooks';
-import { AppRouter } from '../../routes/AppRouter';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { toastMessage } from '../../util/toast';
@@ -22,6 +22,7 @@ export function RewardGivingView() {
   const [giving, setGiving] = useState(false);
   // Until the first answer, an empty list means "not known yet", not "nobody".
   const [loading, setLoading] = useState(true);
+  const popIfTop = usePopIfTop();
 
   useEffect(() => {
     let alive = true;
@@ -50,7 +51,8 @@ export function RewardGivingView() {
     try {
       await detail.giveRewardToUser(chosen);
       toastMessage('已打赏');
-      AppRouter.router.pop();
+      // A user who went back meanwhile keeps the page below.
+      popIfTop();
     } catch (e) {
       if (e instanceof AppException) void dealWithException(e);
       else console.log(String(e));

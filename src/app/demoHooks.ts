@@ -1,10 +1,10 @@
 import { AppRouter } from '../routes/AppRouter';
 import { Api } from '../services/api';
-import { AppException } from './AppException';
-import { dealWithException } from './dealWithException';
-import { JPushUtil } from './JPushUtil';
+import { AppException } from '../util/AppException';
+import { dealWithException } from '../util/dealWithException';
+import { JPushUtil } from '../util/JPushUtil';
 import { appPushClient } from '../platform/push/appPushClient';
-import { SpUtil } from './SpUtil';
+import { SpUtil } from '../util/SpUtil';
 
 /**
  * Demo builds only: a handle for browser tests and the demo panel to reach the app's own

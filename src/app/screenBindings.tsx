@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import type { ScreenName, ScreenRequest } from './handlers';
+import type { ScreenName, ScreenRequest } from '../routes/handlers';
+import type { ScreenRenderer } from '../routes/Routes';
 import { NotFoundPage } from './NotFoundPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -31,6 +32,16 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   RewardGivingView: lazyScreen(() => import('../screens/publish/RewardGivingView'), 'RewardGivingView'),
   TopicDetailScreen: lazyScreen(() => import('../screens/details/TopicDetailScreen'), 'TopicDetailScreen'),
   WelcomeScreen: lazyScreen(() => import('../screens/details/WelcomeScreen'), 'WelcomeScreen'),
+  AboutKavroScreen: lazyScreen(() => import('../screens/about/AboutKavroScreen'), 'AboutKavroScreen'),
+  ServicePrivacyScreen: lazyScreen(() => import('../screens/about/ServicePrivacyScreen'), 'ServicePrivacyScreen'),
+  SettingsScreen: lazyScreen(() => import('../screens/settings/SettingsScreen'), 'SettingsScreen'),
+  UserAccountView: lazyScreen(() => import('../screens/settings/UserAccountView'), 'UserAccountView'),
+  LogoutView: lazyScreen(() => import('../screens/settings/LogoutView'), 'LogoutView'),
+  AppFaqView: lazyScreen(() => import('../screens/settings/AppFaqView'), 'AppFaqView'),
+  FeedbackView: lazyScreen(() => import('../screens/settings/FeedbackView'), 'FeedbackView'),
+  InvitePrizeView: lazyScreen(() => import('../screens/settings/InvitePrizeView'), 'InvitePrizeView'),
+  InterestedLabelScreen: lazyScreen(() => import('../screens/me/InterestedLabelScreen'), 'InterestedLabelScreen'),
+  InterestedLocationScreen: lazyScreen(() => import('../screens/me/InterestedLocationScreen'), 'InterestedLocationScreen'),
   EditJielongView: lazyScreen(() => import('../screens/jielong/EditJielongView'), 'EditJielongView'),
   JielongScreen: lazyScreen(() => import('../screens/jielong/JielongScreen'), 'JielongScreen'),
   ParticipantJielongDetailView: lazyScreen(() => import('../screens/jielong/ParticipantJielongDetailView'), 'ParticipantJielongDetailView'),
@@ -59,3 +70,6 @@ export function renderScreen(request: ScreenRequest) {
 export function renderNotFound() {
   return <NotFoundPage />;
 }
+
+/** What the router is configured with: the bound screens and the not-found page. */
+export const screenRenderer: ScreenRenderer = { renderScreen, renderNotFound };

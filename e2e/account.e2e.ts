@@ -1,0 +1,207 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, sharedBrowser } from './browser';
+
+const chromium = sharedBrowser();
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const tabPage = (page: Page, key: string) => page.locator(`.lz-home-page[data-tab="${key}"]`);
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+/** From the Me tab into one of its rows. */
+async function openMeRow(page: Page, row: string): Promise<void> {
+  await openTab(page, '我的');
+  await tabPage(page, 'me').getByText(row, { exact: true }).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).last().click();
+}
+
+type DemoHooks = { Faults: { set(key: string, fault: { kind: 'delay'; ms: number }): void } };
+
+/** The demo back-end holds these answers back for a while. */
+async function holdAnswers(page: Page, keys: string[]): Promise<void> {
+  await page.evaluate((ks) => {
+    for (const k of ks) (window as unknown as { __demo: DemoHooks }).__demo.Faults.set(k, { kind: 'delay', ms: 1500 });
+  }, keys);
+}
+
+async function signInByCode(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await page.getByPlaceholder('验证码').fill('1234');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.waitForFunction(() => location.hash === '#/');
+}
+
+describe('account pages', () => {
+  test('sign-out from the settings: "取消" keeps the user, "确认" lands on the login page; the next user sees nothing of the first', async () => {
+    const page = await chromium.signedInPage('/');
+    // The first user's notices, records, wallet, labels and places, each shown once.
+    await openTab(page, '消息');
+    await tabPage(page, 'notification').getByText('楼主好人！').first().waitFor();
+    await openTab(page, '记录');
+    await tabPage(page, 'record').getByText('有没有人知道附近哪里可以修自行车', { exact: false }).first().waitFor();
+    await openMeRow(page, '话题标签');
+    await page.getByRole('button', { name: '二手闲置' }).waitFor();
+    await back(page);
+    await tabPage(page, 'me').getByText('¥ 36.10').waitFor();
+    await openMeRow(page, '关注地点');
+    await page.getByText('公司', { exact: true }).waitFor();
+    await back(page);
+
+    await openMeRow(page, '设置');
+    await page.getByText('138****1001').waitFor();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('确认要退出登录？').waitFor({ state: 'detached' });
+    expect(await hash(page)).toBe('#/settings');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN'))).not.toBeNull();
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.waitForFunction(() => location.hash === '#/login');
+    await page.getByRole('button', { name: '发送验证码' }).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);
+    await page.goBack().catch(() => null);
+    await page.getByRole('button', { name: '发送验证码' }).waitFor();
+    expect(await hash(page)).toBe('#/login');
+
+    // The next user, in the same running app.
+    await signInByCode(page, '13800001003');
+    await openTab(page, '我的');
+    await tabPage(page, 'me').getByText('¥ 56.00').waitFor();
+    expect(await tabPage(page, 'me').getByText('¥ 36.10').count()).toBe(0);
+    await openTab(page, '消息');
+    await tabPage(page, 'notification').getByText('官方通知').waitFor();
+    expect(await tabPage(page, 'notification').getByText('楼主好人！').count()).toBe(0);
+    const records = page.waitForResponse((r) => r.url().includes('/api/record/'));
+    await openTab(page, '记录');
+    await records;
+    expect(await tabPage(page, 'record').getByText('有没有人知道附近哪里可以修自行车', { exact: false }).count()).toBe(0);
+    // The next user's own lists come slowly: until they land nothing of the first user shows.
+    await holdAnswers(page, ['GET /api/user/getLabelsOfOneUser', 'GET /api/user/getUserSiteListOfOneUser']);
+    const labels = page.waitForResponse((r) => r.url().includes('getLabelsOfOneUser'));
+    await openMeRow(page, '话题标签');
+    await page.getByPlaceholder('添加标签').waitFor();
+    expect(await page.locator('.lz-chip').count()).toBe(0);
+    await labels;
+    expect(await page.locator('.lz-chip').count()).toBe(0);
+    await back(page);
+    const sites = page.waitForResponse((r) => r.url().includes('getUserSiteListOfOneUser'));
+    await openMeRow(page, '关注地点');
+    await page.getByRole('button', { name: '将当前位置添加为关注地点' }).waitFor();
+    expect(await page.locator('.lz-site-row').count()).toBe(0);
+    await sites;
+    expect(await page.locator('.lz-site-row').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('labels and places: a cleaned label is stored; places are added until the button hides at 3', async () => {
+    const page = await chromium.signedInPage('/interestedTopicLabel');
+    await page.getByRole('button', { name: '美食' }).waitFor();
+    const saved = page.waitForResponse((r) => r.url().includes('setUserLabels'));
+    await page.getByPlaceholder('添加标签').fill('跑步 小组!');
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('button', { name: '跑步小组' }).waitFor();
+    expect(JSON.parse((await saved).request().postData()!)).toEqual({ labels: ['二手闲置', '宠物', '美食', '跑步小组'] });
+    await page.reload();
+    await page.getByRole('button', { name: '跑步小组' }).waitFor();
+
+    await openApp(page, '/interestedLocation');
+    await page.getByText('公司', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '将当前位置添加为关注地点' }).click();
+    const dialog = page.getByRole('dialog', { name: '当前地点简称' });
+    await dialog.getByText('详细地址').waitFor();
+    await dialog.getByLabel('简称').fill('健身 房');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByText('健身房', { exact: true }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '将当前位置添加为关注地点' }).waitFor({ state: 'detached' });
+    // Deleting one brings the button back.
+    await page.getByRole('button', { name: '编辑健身房' }).click();
+    await page.getByRole('button', { name: '删除健身房' }).click();
+    await page.getByRole('button', { name: '将当前位置添加为关注地点' }).waitFor();
+    await page.context().close();
+  });
+
+  test('feedback: 29 characters are refused, 30 are sent and the page closes', async () => {
+    const page = await chromium.signedInPage('/settings');
+    await page.getByRole('button', { name: '意见反馈' }).click();
+    const description = page.getByPlaceholder('示例：什么页面遇到什么问题，有什么建议?(30-140字)');
+    await description.fill('好'.repeat(29));
+    await page.getByPlaceholder('邮箱或者手机号').fill('me@mail.cn');
+    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByText('详细描述最少30个字符').waitFor();
+    await description.fill('好'.repeat(30));
+    await page.getByText('30/140').waitFor();
+    const sent = page.waitForRequest((r) => r.url().includes('createFeedback'));
+    await page.getByRole('button', { name: '提交' }).click();
+    expect(JSON.parse((await sent).postData()!)).toEqual({ questionType: 'bug', content: '好'.repeat(30), contact: 'me@mail.cn' });
+    await page.getByText('反馈成功').waitFor();
+    await page.waitForFunction(() => location.hash === '#/settings');
+    await page.context().close();
+  });
+
+  test('the about page: version, agreement, the update check and the share code', async () => {
+    const page = await chromium.signedInPage('/settings');
+    await page.getByRole('button', { name: '关于岚舟' }).click();
+    await page.getByText(/^Version \d+\.\d+\.\d+$/).waitFor();
+    await page.getByText('hello@lanzhou.example').waitFor();
+    expect(await page.getByRole('img', { name: '岚舟图标' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.getByRole('button', { name: '检查更新' }).click();
+    await page.getByText('已经是最新版本').waitFor();
+    await page.getByRole('button', { name: '分享岚舟' }).click();
+    await page.getByRole('img', { name: '岚舟下载二维码' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: '分享岚舟' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '用户服务协议及隐私政策' }).click();
+    await page.getByText('一、服务内容').waitFor();
+    await page.context().close();
+  });
+
+  test('the account-deletion request: the toast, then signed out on the login page', async () => {
+    const page = await chromium.signedInPage('/settings');
+    await page.getByRole('button', { name: '手机号' }).click();
+    await page.getByText('小岚').waitFor();
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByText('申请注销前，您需要满足如下条件').waitFor();
+    const sent = page.waitForRequest((r) => r.url().includes('createFeedback'));
+    await page.getByRole('button', { name: '同意注销' }).click();
+    expect(JSON.parse((await sent).postData()!)).toMatchObject({ questionType: 'account', contact: '13800001001' });
+    await page.getByText('申请成功，核实后为您注销').waitFor();
+    await page.waitForFunction(() => location.hash === '#/login');
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);
+    await page.context().close();
+  });
+
+  test('the agreement opens signed out from the login page', async () => {
+    const page = await chromium.newPage();
+    await openApp(page, '/login');
+    const asked = page.waitForRequest((r) => r.url().includes('getAgreementPrivacy'));
+    await page.getByText('《用户服务协议及隐私政策》').click();
+    await page.getByRole('heading', { name: '用户服务协议及隐私政策' }).waitFor();
+    await page.getByText('一、服务内容').waitFor();
+    expect(await (await asked).headerValue('authorization')).toBeNull();
+    await page.context().close();
+  });
+
+  test('on Android: bind Alipay through the authorisation, then unbind', async () => {
+    const page = await chromium.signedInPage('/settings', 'platform=android');
+    const row = page.getByRole('button', { name: /^支付宝/ });
+    await row.getByText('绑定', { exact: true }).waitFor();
+    await row.click();
+    await page.getByText('模拟支付宝授权').waitFor();
+    await page.getByRole('button', { name: '允许' }).click();
+    await row.getByText('解除绑定').waitFor();
+    await row.click();
+    await page.getByText('已解除绑定支付宝').waitFor();
+    await row.getByText('绑定', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});
