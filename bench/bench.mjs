@@ -58,3 +58,7 @@ if (feedRun.status !== 0) process.exit(feedRun.status ?? 1);
 // Opening a topic with 9 pictures and 200 comments, and the picture bytes fetched for it.
 const detailRun = spawnSync('node', ['bench/topicDetail.mjs'], { stdio: 'inherit' });
 if (detailRun.status !== 0) process.exit(detailRun.status ?? 1);
+
+// The issuer's chain page with 300 orders: opening, scrolling and one mark.
+const issuerRun = spawnSync('node', ['bench/issuerDetail.mjs'], { stdio: 'inherit' });
+if (issuerRun.status !== 0) process.exit(issuerRun.status ?? 1);
