@@ -59,6 +59,10 @@ if (feedRun.status !== 0) process.exit(feedRun.status ?? 1);
 const detailRun = spawnSync('node', ['bench/topicDetail.mjs'], { stdio: 'inherit' });
 if (detailRun.status !== 0) process.exit(detailRun.status ?? 1);
 
+// The joined chains list through 10 pages, and the participant page's "+" to its new total.
+const jielongRun = spawnSync('node', ['bench/jielong.mjs'], { stdio: 'inherit' });
+if (jielongRun.status !== 0) process.exit(jielongRun.status ?? 1);
+
 // The issuer's chain page with 300 orders: opening, scrolling and one mark.
 const issuerRun = spawnSync('node', ['bench/issuerDetail.mjs'], { stdio: 'inherit' });
 if (issuerRun.status !== 0) process.exit(issuerRun.status ?? 1);

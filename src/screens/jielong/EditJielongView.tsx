@@ -1,5 +1,5 @@
-import { useState, type MouseEvent } from 'react';
-import { Input, Slider, TextArea } from 'antd-mobile';
+import { useId, useState, type MouseEvent } from 'react';
+import { Input, TextArea } from 'antd-mobile';
 import { AddCircleOutline, ChatAddOutline, MessageOutline } from 'antd-mobile-icons';
 import { CommodityDetail } from '../../entities/CommodityDetail';
 import { CreateJielongDto } from '../../entities/CreateJielongDto';
@@ -55,6 +55,7 @@ export function EditJielongView() {
   const [hours, setHours] = useState(start.hours);
   const [deadline, setDeadline] = useState(start.deadline);
   const [goods, setGoods] = useState<CommodityDetail[]>(start.goods);
+  const descriptionId = useId();
 
   const isValidJielong = (): boolean => {
     const problem = jielongProblem(title, description, goods);
@@ -77,7 +78,7 @@ export function EditJielongView() {
 
   const blurOnBackground = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
-    if (target.closest('input, textarea, button, [role="slider"]')) return;
+    if (target.closest('input, textarea, button')) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
   };
 
@@ -101,11 +102,13 @@ export function EditJielongView() {
             }}
           />
         </label>
-        <label className="lz-jl-field">
+        <div className="lz-jl-field">
           <MessageOutline className="lz-jl-field-icon" />
-          <span className="lz-jl-field-label">接龙描述</span>
+          <label className="lz-jl-field-label" htmlFor={descriptionId}>
+            接龙描述
+          </label>
           <TextArea
-            aria-label="接龙描述"
+            id={descriptionId}
             placeholder="接龙具体描述"
             autoSize={{ minRows: 1, maxRows: 3 }}
             value={descriptionText}
@@ -117,19 +120,22 @@ export function EditJielongView() {
               console.log(`description: ${trimmed}`);
             }}
           />
-        </label>
+        </div>
         <div className="lz-jl-deadline" aria-live="polite">
           {formDeadlineText(deadline)}
         </div>
         <div className="lz-jl-slider">
-          <Slider
+          <input
+            type="range"
+            className="lz-jl-range"
             min={MIN_HOURS}
             max={MAX_HOURS}
             step={1}
             value={Math.min(hours, MAX_HOURS)}
-            aria-label="截止时间（小时）"
-            onChange={(v) => {
-              const value = Array.isArray(v) ? v[0] : v;
+            aria-label="截止时间"
+            aria-valuetext={`${Math.min(hours, MAX_HOURS)}小时`}
+            onChange={(e) => {
+              const value = Number(e.target.value);
               setHours(value);
               setDeadline(deadlineAfterHours(value));
             }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { Card, TextArea } from 'antd-mobile';
 import { AddCircleOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import type { CommodityAvailable } from '../../entities/CommodityAvailable';
@@ -86,6 +86,7 @@ export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const mounted = useRef(true);
+  const remarksId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -171,10 +172,12 @@ export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string
             </div>
           </Card>
         ))}
-        <label className="lz-jl-p-remarks">
-          <span className="lz-jl-p-remarks-label">备注</span>
+        <div className="lz-jl-p-remarks">
+          <label className="lz-jl-p-remarks-label" htmlFor={remarksId}>
+            备注
+          </label>
           <TextArea
-            aria-label="备注"
+            id={remarksId}
             placeholder="简短说一下额外要求..."
             rows={2}
             maxLength={40}
@@ -192,7 +195,7 @@ export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string
               }
             }}
           />
-        </label>
+        </div>
         <div style={{ height: 60 }} />
       </div>
       {total !== 0 ? (

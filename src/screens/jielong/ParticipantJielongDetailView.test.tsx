@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Faults, served } from '../../../mock/core';
+import { renderApp, signInAs } from '../../../test/helpers';
+import { holderDeclarations } from '../../MyApp';
+import { JielongModel } from '../../models/JielongModel';
+import { buildLocation } from '../../platform/navigator/PathRouter';
+import { Routes } from '../../routes/Routes';
+import { JielongService } from '../../services/JielongService';
+
+beforeEach(async () => {
+  // A toast left over from the test before would answer for this one's.
+  Toast.clear();
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  await signInAs('u1001');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function openChain(jielongId: string, before?: (m: JielongModel) => Promise<void>) {
+  const view = renderApp({ declarations: holderDeclarations, element: <div>topic page</div> });
+  const model = view.registry.get(JielongModel);
+  await before?.(model);
+  await act(async () => void view.router.navigateTo(buildLocation(Routes.jielongDetailByParticipant, { jielongId })));
+  return { ...view, model };
+}
+
+const plus = (name: string) => fireEvent.click(screen.getByRole('button', { name: `增加${name}` }));
+const minus = (name: string) => fireEvent.click(screen.getByRole('button', { name: `减少${name}` }));
+const orderPosts = () => served.filter((r) => r.method === 'POST' && r.path.startsWith('/api/jielong/'));
+
+describe('ParticipantJielongDetailView', () => {
+  test('an open chain: counts with their limits, the total, remarks kept across a count, "已提交" and back', async () => {
+    const { router } = await openChain('j2001');
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+    expect(screen.getByText(/^发布于1小时前，将于\d+月\d+日\d\d点结束$/)).toBeInTheDocument();
+    expect(screen.getByText('农户直供，三十个一盒，周六下午到货')).toBeInTheDocument();
+
+    plus('土鸡');
+    await screen.findByText('土鸡已售罄');
+    expect(screen.queryByRole('button', { name: '减少土鸡' })).toBeNull();
+
+    const remarks = screen.getByRole('textbox', { name: '备注' });
+    fireEvent.change(remarks, { target: { value: '  周六下午在家  ' } });
+    for (let i = 0; i < 3; i++) plus('散养鸭蛋');
+    plus('散养鸭蛋');
+    await screen.findByText('最多可订购3件');
+    expect(screen.getByLabelText('散养鸭蛋数量')).toHaveTextContent('3');
+    plus('土鸡蛋(30个)');
+    minus('土鸡蛋(30个)');
+    expect(screen.queryByLabelText('土鸡蛋(30个)数量')).toBeNull();
+    plus('土鸡蛋(30个)');
+    expect(screen.getByRole('status', { name: '合计¥160.50' })).toBeInTheDocument();
+    expect(remarks).toHaveValue('  周六下午在家  ');
+
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByText('已提交');
+    await waitFor(() => expect(screen.getByText('topic page')).toBeVisible());
+    expect(router.stack.entries).toHaveLength(1);
+    expect(orderPosts().map((r) => r.body)).toEqual([
+      { jielongId: 'j2001', shoppingGoods: [{ commodityName: '土鸡蛋(30个)', number: 1 }, { commodityName: '散养鸭蛋', number: 3 }], userRemarks: '周六下午在家' },
+    ]);
+  });
+
+  test('with no pieces and no order: "请选择商品数量！" and the page stays', async () => {
+    await openChain('j2001');
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByText('请选择商品数量！');
+    expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument();
+    expect(orderPosts()).toEqual([]);
+  });
+
+  test('a placed order whose list reload fails still shows "已提交" and closes', async () => {
+    await openChain('j2001');
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+    Faults.set('GET /api/jielong/getJielongListByParticipant', { kind: 'error', status: 500, message: '服务繁忙' });
+    plus('散养鸭蛋');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByText('已提交');
+    await waitFor(() => expect(screen.getByText('topic page')).toBeVisible());
+  });
+
+  test('an ended chain is read-only: no "提交", disabled counts, read-only remarks, the pick-up code and the total', async () => {
+    await openChain('j2002');
+    expect(await screen.findByText(/^发布于\d+小时前，活动已结束$/)).toBeInTheDocument();
+    expect(screen.getByText('No. 0815')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    expect(screen.getByRole('button', { name: '增加鲜肉粽' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '减少蜜枣粽' })).toBeDisabled();
+    expect(screen.getByRole('textbox', { name: '备注' })).toHaveAttribute('readonly');
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('少放点糖'));
+    expect(screen.getByRole('status', { name: '合计¥36.00' })).toBeInTheDocument();
+  });
+
+  test("while another chain is held, neither its content nor its \"提交\" shows until this chain's answer lands", async () => {
+    const real = JielongService.getJielongDetailByParticipant.bind(JielongService);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { model } = await openChain('j2001', async (m) => {
+      await m.getJielongDetailByParticipant('j2002');
+      vi.spyOn(JielongService, 'getJielongDetailByParticipant').mockImplementation(async (dto) => {
+        const answer = await real(dto);
+        await gate;
+        return answer;
+      });
+    });
+    expect(model.jielongIdByP).toBe('j2002');
+    expect(screen.getByText('参与接龙')).toBeInTheDocument();
+    expect(screen.queryByText('楼下小卖部: 端午粽子')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    release();
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+  });
+
+  test('withdrawing: every count at 0 with an order deletes it', async () => {
+    await signInAs('u1002', '隔壁老王', '13800001002');
+    await openChain('j2001');
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+    minus('散养鸭蛋');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByText('已提交');
+    expect(orderPosts().map((r) => [r.path, r.body])).toEqual([['/api/jielong/deleteJielongOrder', { orderId: 'o3002' }]]);
+  });
+});
