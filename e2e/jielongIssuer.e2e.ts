@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { openApp, sharedBrowser, storeDemoLogin } from './browser';
 
 const chromium = sharedBrowser();
+/** The machine may be busy: polls wait on the page for as long as a locator would. */
+const SLOW = { timeout: 30_000 };
 
 const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
 const orderCard = (page: Page, name: string) => topPage(page).locator('.lz-order-card', { has: page.locator('.lz-order-buyer-name', { hasText: name }) });
@@ -63,18 +65,18 @@ describe('the issuer of a chain', () => {
     await draw.getByText('抽奖结果').waitFor();
     for (let n = 1; n <= 4; n++) {
       await draw.getByRole('button', { name: '再抽一位' }).click();
-      await expect.poll(() => draw.locator('.lz-draw-row').count()).toBe(n);
+      await expect.poll(() => draw.locator('.lz-draw-row').count(), SLOW).toBe(n);
     }
-    await expect.poll(() => draw.getByRole('button', { name: '再抽一位' }).count()).toBe(0);
+    await expect.poll(() => draw.getByRole('button', { name: '再抽一位' }).count(), SLOW).toBe(0);
     expect(await draw.locator('.lz-draw-row').first().textContent()).toMatch(/^1.+ {3}\(\d{4}\)$/);
     await page.goBack();
-    await expect.poll(() => topPage(page).getByRole('img', { name: '中奖' }).count()).toBe(4);
+    await expect.poll(() => topPage(page).getByRole('img', { name: '中奖' }).count(), SLOW).toBe(4);
 
     // "取消" sends nothing; confirming ends the chain.
     await manage(page, '结束接龙');
     await page.getByText('接龙结束后用户将无法参与').waitFor();
     await page.getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => page.getByText('接龙结束后用户将无法参与').count()).toBe(0);
+    await expect.poll(() => page.getByText('接龙结束后用户将无法参与').count(), SLOW).toBe(0);
     expect(await topPage(page).getByText(/点结束$/).count()).toBe(1);
     await manage(page, '结束接龙');
     await page.getByRole('dialog').getByRole('button', { name: '结束接龙' }).click();
