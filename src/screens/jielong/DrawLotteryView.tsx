@@ -61,7 +61,6 @@ export function DrawLotteryView({ jielongId: given }: DrawLotteryViewProps) {
         抽奖结果
       </NavBar>
       <div className="lz-issuer-scroll">
-        <SafeArea position="top" />
         <div style={{ height: 20 }} />
         {winners.map((w, i) => (
           <WinnerRow key={`${w?.jielongOrderId ?? ''}-${i}`} index={i} winner={w} onCopy={() => void copyWinners()} />
