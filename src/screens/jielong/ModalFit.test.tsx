@@ -44,6 +44,11 @@ describe('the chain menu', () => {
     expect(parts).toEqual(['标记为待处理', '标记为处理中', '标记为已完成', '—', '幸运抽奖', '—', '到货提醒', '—', '结束接龙']);
     expect(entry('结束接龙')).toHaveClass('lz-modal-fit-danger');
     expect(document.activeElement).toBe(entry('标记为待处理'));
+    // Tab stays inside the sheet.
+    fireEvent.keyDown(sheet, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(entry('结束接龙'));
+    fireEvent.keyDown(sheet, { key: 'Tab' });
+    expect(document.activeElement).toBe(entry('标记为待处理'));
   });
 
   test('a mark closes the sheet and shows at once; the same mark again sends nothing', async () => {
