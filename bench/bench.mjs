@@ -63,6 +63,10 @@ if (detailRun.status !== 0) process.exit(detailRun.status ?? 1);
 const jielongRun = spawnSync('node', ['bench/jielong.mjs'], { stdio: 'inherit' });
 if (jielongRun.status !== 0) process.exit(jielongRun.status ?? 1);
 
+// The wallet overview's first visit, from the Me tab.
+const walletRun = spawnSync('node', ['bench/wallet.mjs'], { stdio: 'inherit' });
+if (walletRun.status !== 0) process.exit(walletRun.status ?? 1);
+
 // The issuer's chain page with 300 orders: opening, scrolling and one mark.
 const issuerRun = spawnSync('node', ['bench/issuerDetail.mjs'], { stdio: 'inherit' });
 if (issuerRun.status !== 0) process.exit(issuerRun.status ?? 1);

@@ -1,19 +1,19 @@
-// Benchmarks of the chain screens on a demo build (headless Chromium at 390x844, 4x CPU
-// throttling, median of 3): the joined chains list loaded page by page through 10 pages of 10
-// orders (no page may be asked twice), and on the participant's chain page the time from a tap
-// on "+" until the new total shows.
-import { buildApp, launchChromium, phoneContext, serveBuild } from './common.mjs';
+// Benchmarks of the chain screens on a service build with the demo back-end as a local server
+// (headless Chromium at 390x844, 4x CPU throttling, median of 3): from the in-page tap on the Me
+// tab's "接龙活动" until the joined chains list, scrolled to its end, holds 10 pages of 10 orders
+// (no page may be asked twice); and on the participant's chain page the time from a tap on "+"
+// until the new total shows.
+import { launchChromium, phoneContext, serveWithDemoService } from './common.mjs';
 
 const OUT = 'dist-bench-jielong';
 const PAGES = 10;
 const CHAINS = PAGES * 10;
 const TAPS = 10;
 
-buildApp(OUT);
-const { server, url } = await serveBuild(OUT);
+const { server, url, control } = await serveWithDemoService(OUT);
 
-/** The demo store as the app saves it: 100 open chains, each with one order of the demo user. */
-function demoStore(now) {
+/** The demo tables: 100 open chains, each with one order of the demo user. */
+function demoTables(now) {
   const deadline = new Date(now + 2 * 86_400_000).toISOString();
   const jielongs = Array.from({ length: CHAINS }, (_, i) => ({
     jielongId: `jb${i}`,
@@ -42,55 +42,60 @@ function demoStore(now) {
     wonAs: null,
     createdAt: new Date(now - (i + 1) * 60_000).toISOString(),
   }));
-  return JSON.stringify({ jielongs, jielongOrders });
+  return { jielongs, jielongOrders };
 }
 
 const browser = await launchChromium();
 
 async function run() {
+  await control('/__bench/reset');
+  await control('/__bench/tables', demoTables(Date.now()));
   const context = await phoneContext(browser);
-  await context.addInitScript((store) => {
+  await context.addInitScript(() => {
     if (localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')) return;
     localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
     localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
     localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
-    localStorage.setItem('lanzhou.demo.db.v1', store);
-  }, demoStore(Date.now()));
+  });
   const page = await context.newPage();
-  await page.goto(`${url}#/bench`);
-  await page.waitForFunction(() => 'served' in (window.__demo ?? {}) && 'router' in (window.__lanzhou ?? {}));
+  const pages = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/jielong/getJielongListByParticipant')) pages.push(Number(new URL(r.url()).searchParams.get('page')));
+  });
+  await page.goto(`${url}#/`);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('接龙活动').waitFor();
+  await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  // The joined list: open it, then keep scrolling to its end until the footer says there is no more.
-  const listMs = await page.evaluate(async (rows) => {
-    window.__demo.clearServed();
-    const start = performance.now();
-    void window.__lanzhou.router.navigateTo('/jielong', { transition: 'none', clearStack: true });
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    for (let guard = 0; guard < 3000; guard++) {
-      const scroller = document.querySelector('.lz-jl-tab-scroll');
-      const count = document.querySelectorAll('.lz-jl-row').length;
-      if (count >= rows && document.body.textContent.includes('没有更多了')) break;
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  // The joined list: a tap on its entry, then scrolling to its end until the footer says there is no more.
+  const entry = await page.getByText('接龙活动').elementHandle();
+  const list = await page.evaluate(
+    async ([el, rows]) => {
+      const start = performance.now();
+      el.click();
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let guard = 0; guard < 5000; guard++) {
+        const scroller = document.querySelector('.lz-jl-tab-scroll');
+        const count = document.querySelectorAll('.lz-jl-row').length;
+        if (count >= rows && scroller?.textContent.includes('没有更多了')) break;
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        await frame();
+      }
       await frame();
-    }
-    await frame();
-    return { ms: performance.now() - start, rows: document.querySelectorAll('.lz-jl-row').length, text: document.querySelector('.lz-jl-tab-scroll')?.textContent?.slice(-40) };
-  }, CHAINS).then((r) => {
-    if (r.rows < CHAINS) throw new Error(`only ${r.rows} rows: ${r.text}`);
-    return r.ms;
-  });
-  const pages = await page.evaluate(() =>
-    window.__demo.served.filter((r) => r.path === '/api/jielong/getJielongListByParticipant').map((r) => Number(r.query.page)),
+      return { ms: performance.now() - start, rows: document.querySelectorAll('.lz-jl-row').length };
+    },
+    [entry, CHAINS],
   );
-  const asked = new Set(pages);
+  if (list.rows < CHAINS) throw new Error(`only ${list.rows} rows`);
   // Pages 1 to 10 with orders, then one empty page 11 that ends the list.
-  if (asked.size !== pages.length || pages.length !== PAGES + 1) throw new Error(`pages asked: ${pages.join(', ')}`);
+  if (new Set(pages).size !== pages.length || pages.length !== PAGES + 1) throw new Error(`pages asked: ${pages.join(', ')}`);
 
   // The participant's page: a tap on "+" until the floating total shows the new sum.
-  await page.evaluate(() => void window.__lanzhou.router.navigateTo('/jielong/participantDetail?jielongId=jb0'));
+  await page.locator('.lz-jl-row').first().click();
   await page.getByRole('button', { name: '增加散养鸭蛋' }).waitFor();
+  await page.waitForLoadState('networkidle');
   const taps = [];
   for (let i = 0; i < TAPS; i++) {
     taps.push(
@@ -107,7 +112,7 @@ async function run() {
   }
   await context.close();
   taps.sort((a, b) => a - b);
-  return { listMs, tapMs: taps[Math.floor(taps.length / 2)] };
+  return { listMs: list.ms, tapMs: taps[Math.floor(taps.length / 2)] };
 }
 
 const runs = [];
@@ -116,5 +121,5 @@ await browser.close();
 server.close();
 
 const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[1];
-console.log(`joined chains list, ${PAGES} pages of 10 orders loaded by scrolling, each page asked once (4x CPU throttling, median of 3): ${median('listMs').toFixed(0)} ms`);
+console.log(`joined chains list, tap on "接龙活动" until 10 pages of 10 orders stand, each page asked once (4x CPU throttling, median of 3): ${median('listMs').toFixed(0)} ms`);
 console.log(`participant's chain page, "+" to the new total (median of ${TAPS} taps, median of 3 runs): ${median('tapMs').toFixed(1)} ms`);

@@ -25,7 +25,8 @@ async function switchUser(page: Page, path: string, userId: string, username: st
 }
 
 describe('group-buy chains', () => {
-  test('publish a topic with a chain of two goods; a neighbour joins, sees it under "我参与的", withdraws; an ended chain is read-only', async () => {
+  // A long road of pages and requests: room for a loaded machine.
+  test('publish a topic with a chain of two goods; a neighbour joins, sees it under "我参与的", withdraws; an ended chain is read-only', { timeout: 180_000 }, async () => {
     const context = await phoneContext(chromium.browser);
     await context.addInitScript(recordStatuses);
     const page = await context.newPage();

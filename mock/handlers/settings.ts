@@ -1,6 +1,7 @@
 import { config } from '../../src/config';
 import { HttpResponse, demoSwitches, requireUser, route } from '../core';
 import { MAX_LABELS, MAX_SITES } from './user';
+import { DAILY_CHARGE_LIMIT } from './wallet';
 
 /*
  * The settings family of the demo service: the app settings (only for a signed-in user), the
@@ -18,7 +19,8 @@ export const completeSettings = {
   topicVisibleDistanceOptionList: [3000, 100, 300, 500, 1000, 2000, 5000],
   topicRewardAmountOptionList: [0.5, 1, 2, 3, 5, 8, 10],
   topicRewardValidatePeriodOptionList: [30, 60, 180, 360, 720, 1440],
-  walletChargeMaxSumAmountPerDay: 500,
+  // The same daily top-up limit that the wallet family enforces.
+  walletChargeMaxSumAmountPerDay: DAILY_CHARGE_LIMIT,
   jielongCommodityMaxAmountPerTime: 5,
   isApsProductionOn: false,
 };

@@ -239,6 +239,46 @@ describe('WalletModel top-up', () => {
   });
 });
 
+describe('WalletModel top-up and withdrawal in progress', () => {
+  test('a payment app that throws still has the order asked, and the top-up then ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    appAlipayBridge.set({
+      auth: async () => ({}),
+      pay: async (orderText) => {
+        // The money moved, then the plugin failed on its way back.
+        await fakeBridge(true).pay(orderText);
+        throw new Error(`bridge failed for ${orderText}`);
+      },
+    });
+    const m = new WalletModel();
+    const charged = m.startCharge(5);
+    expect(m.isCharging).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(charged).resolves.toBe(true);
+    expect(requests('/api/wallet/charge/alipay/orderstatus')).toHaveLength(1);
+    expect(m.isCharging).toBe(false);
+    // Nothing of the order text reaches the console.
+    expect(log.mock.calls.flat().some((line) => String(line).includes('biz_content'))).toBe(false);
+  });
+
+  test('the running marks are off again when the last notice of an operation is heard, also after a refusal', async () => {
+    await signInAs('u1002', '隔壁老王', '13800001002');
+    const m = new WalletModel();
+    const seen: boolean[] = [];
+    m.addListener(() => seen.push(m.isWithdrawing));
+    const accepted = m.startWithdraw(1, true);
+    expect(m.isWithdrawing).toBe(true);
+    await accepted;
+    expect(seen).toEqual([true, false]);
+
+    seen.length = 0;
+    await expect(m.startWithdraw(1, false)).rejects.toThrow('暂未开放提现');
+    expect(m.isWithdrawing).toBe(false);
+    expect(seen).toEqual([false]);
+  });
+});
+
 describe('WalletModel withdrawal', () => {
   beforeEach(async () => {
     // The second demo user has a bound Alipay account.

@@ -65,6 +65,16 @@ export class WalletModel extends ChangeNotifier {
     return this._isStatementDetailLoading;
   }
 
+  /** A top-up runs (on whichever page it was started): its buttons stay disabled meanwhile. */
+  get isCharging(): boolean {
+    return this.charging !== null;
+  }
+
+  /** A withdrawal runs (on whichever page it was started): its buttons stay disabled meanwhile. */
+  get isWithdrawing(): boolean {
+    return this.withdrawing !== null;
+  }
+
   /** Reward plus balance (frozen not included); absent values count as 0. */
   get sumAmount(): number {
     const account = this._walletInfo?.account;
@@ -168,10 +178,16 @@ export class WalletModel extends ChangeNotifier {
     if (orderAmount === null) return Promise.reject(new AppException('请输入正确的金额'));
     const running = this.withdrawOnce(orderAmount, isBalanceWithdraw);
     this.withdrawing = running;
-    const release = () => {
-      if (this.withdrawing === running) this.withdrawing = null;
-    };
-    running.then(release, release);
+    running.then(
+      () => {
+        if (this.withdrawing === running) this.withdrawing = null;
+      },
+      () => {
+        if (this.withdrawing !== running) return;
+        this.withdrawing = null;
+        this.notifyListeners();
+      },
+    );
     return running;
   }
 
@@ -180,6 +196,8 @@ export class WalletModel extends ChangeNotifier {
       CreateWithdrawOrderDto.create({ orderAmount, withdrawType: isBalanceWithdraw ? 'balance' : 'reward' }),
     );
     await this.reloadAfterMoneyMoved();
+    // Ended before the last notice, so the pages hear in one go that it ended and what it changed.
+    this.withdrawing = null;
     this.notifyListeners();
   }
 
@@ -194,10 +212,16 @@ export class WalletModel extends ChangeNotifier {
     if (orderAmount === null) return Promise.reject(new AppException('请输入正确的金额'));
     const running = this.chargeOnce(orderAmount);
     this.charging = running;
-    const release = () => {
-      if (this.charging === running) this.charging = null;
-    };
-    running.then(release, release);
+    running.then(
+      () => {
+        if (this.charging === running) this.charging = null;
+      },
+      () => {
+        if (this.charging !== running) return;
+        this.charging = null;
+        this.notifyListeners();
+      },
+    );
     return running;
   }
 
@@ -205,10 +229,17 @@ export class WalletModel extends ChangeNotifier {
     const order = await WalletService.createAlipayChargeOrder(CreateChargeOrderDto.create({ orderAmount }));
     if (!order.orderNo || !order.orderInfo) throw new AppException('充值订单创建失败');
     // Whether the money arrived is the service's word, never the bridge's result map.
-    await appAlipayBridge.get().pay(order.orderInfo);
+    try {
+      await appAlipayBridge.get().pay(order.orderInfo);
+    } catch {
+      // The money may have moved all the same: the service is still asked. Nothing of the
+      // error is logged, as it may carry the order text.
+      console.log('支付宝支付未正常结束，向服务查询订单状态');
+    }
     const status = await this.askChargeStatus(order.orderNo);
     await sleep(500);
     await this.reloadAfterMoneyMoved();
+    this.charging = null;
     this.notifyListeners();
     return status.isSuccess === true;
   }

@@ -4,20 +4,24 @@ import { freshRouter, signInAs } from '../../test/helpers';
 import { SpUtil } from '../util/SpUtil';
 import { dealWithException } from '../util/dealWithException';
 import { emitSignedOut } from '../util/sessionEvents';
+import { JielongModel } from './JielongModel';
 import { NotificationModel } from './NotificationModel';
 import { RecordModel } from './RecordModel';
 import { WalletModel } from './WalletModel';
 
 afterEach(() => vi.restoreAllMocks());
 
-test('an unauthorised answer empties the notification, record and wallet holders of the previous user', async () => {
+test('an unauthorised answer empties the notification, record, wallet and chain holders of the previous user', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await signInAs('u1001');
   freshRouter();
   const notices = new NotificationModel();
   const records = new RecordModel();
   const wallet = new WalletModel();
+  const chains = new JielongModel();
   await notices.loadTopicNotificationList();
+  await chains.loadJielongOrderItemListByParticipant();
+  await chains.getJielongDetailByParticipant('j2002');
   await records.refreshRecordList();
   await wallet.loadWalletInfo();
   await wallet.loadWalletStatementListDetails();
@@ -33,8 +37,9 @@ test('an unauthorised answer empties the notification, record and wallet holders
   expect(records.localRecordDirtyFlags.get('topic')).toBe(true);
   expect(wallet.walletInfo).toBeNull();
   expect(wallet.statementDetailEntityList).toEqual([]);
+  expect([chains.jielongOrderListItemOfParticipant, chains.jielongIdByP, chains.shoppingGoodsInCart]).toEqual([[], null, []]);
 
-  for (const h of [notices, records, wallet]) h.dispose();
+  for (const h of [notices, records, wallet, chains]) h.dispose();
 });
 
 test('the shared clearing alone empties the holders and leaves the stored login to its caller; a disposed holder is no longer called', async () => {

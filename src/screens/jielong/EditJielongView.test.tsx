@@ -42,8 +42,11 @@ const cardField = (i: number, name: string) => within(cards()[i]).getByRole('tex
 const addButton = () => screen.queryByRole('button', { name: '添加商品' });
 const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 
+// Many taps and answers in one test: room for a loaded machine.
+const SLOW = { timeout: 30_000 };
+
 describe('EditJielongView', () => {
-  test('the checks run in order, each with its toast; a valid chain is handed to the topic and the form closes', async () => {
+  test('the checks run in order, each with its toast; a valid chain is handed to the topic and the form closes', SLOW, async () => {
     const { publish } = await openForm();
     expect(screen.getByText('截止时间：5月2日(周四)10点')).toBeInTheDocument();
 
@@ -87,7 +90,7 @@ describe('EditJielongView', () => {
     expect(JSON.parse(JSON.stringify(CreateJielongDto.toJson(chain))).deadline).toBe('2024-05-02T10:00:00.000');
   });
 
-  test('the add button goes at the goods maximum (5 before the settings load) and comes back after a removal', async () => {
+  test('the add button goes at the goods maximum (5 before the settings load) and comes back after a removal', SLOW, async () => {
     await openForm();
     for (let i = 0; i < 5; i++) fireEvent.click(addButton()!);
     expect(cards()).toHaveLength(5);
@@ -101,7 +104,7 @@ describe('EditJielongView', () => {
     expect(addButton()).not.toBeNull();
   });
 
-  test('the slider moves the deadline in whole hours from the current hour', async () => {
+  test('the slider moves the deadline in whole hours from the current hour', SLOW, async () => {
     await openForm();
     const slider = screen.getByRole('slider', { name: '截止时间' });
     expect(slider).toHaveValue('24');

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { JielongListItemOfIssuerEntity } from '../../entities/JielongListItemOfIssuerEntity';
 import { JielongModel } from '../../models/JielongModel';
 import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { JielongItemOfIssuer } from './JielongItemOfIssuer';
 import { handleJielongError } from './ParticipantJielongView';
@@ -13,9 +13,9 @@ export function IssuerJielongView() {
   const isLoading = useSelect(JielongModel, (m) => m.isIssuerListLoading);
   const chains = useSelect(JielongModel, (m) => m.jielongListItemOfIssuer, listEquals(JielongListItemOfIssuerEntity.equals));
 
-  useEffect(() => {
-    void model.loadJielongListByIssuer().catch(handleJielongError);
-  }, [model]);
+  useLoadOnce(async () => {
+    await model.loadJielongListByIssuer();
+  });
 
   if (!isLoading && chains.length === 0) return <div className="lz-jl-empty">还没有发布过接龙</div>;
   return (

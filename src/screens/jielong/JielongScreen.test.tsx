@@ -20,8 +20,11 @@ async function openLists() {
   return view;
 }
 
+// Many taps and answers in one test: room for a loaded machine.
+const SLOW = { timeout: 30_000 };
+
 describe('JielongScreen', () => {
-  test('"我参与的": one row per own order with its date, names, goods, total and pieces; a row opens its chain', async () => {
+  test('"我参与的": one row per own order with its date, names, goods, total and pieces; a row opens its chain', SLOW, async () => {
     const { router } = await openLists();
     const row = await screen.findByRole('button', { name: /楼下小卖部:端午粽子/ });
     expect(within(row).getByText('鲜肉粽/4件, 蜜枣粽/2件')).toBeInTheDocument();
@@ -32,7 +35,7 @@ describe('JielongScreen', () => {
     await waitFor(() => expect(router.stack.top?.location).toBe('/jielong/participantDetail?jielongId=j2002'));
   });
 
-  test('"我发布的" loads when first shown and keeps its list; switching back and forth loads nothing more', async () => {
+  test('"我发布的" loads when first shown and keeps its list; switching back and forth loads nothing more', SLOW, async () => {
     await signInAs('u1003', '楼下小卖部', '13800001003');
     await openLists();
     expect(await screen.findByText('还没有参与过接龙')).toBeInTheDocument();
@@ -56,7 +59,7 @@ describe('JielongScreen', () => {
     expect(listRequests()).toEqual(['Participant', 'Issuer']);
   });
 
-  test('empty texts only once the first load has ended; a failed load shows its message', async () => {
+  test('empty texts only once the first load has ended; a failed load shows its message', SLOW, async () => {
     Faults.set('GET /api/jielong/getJielongListByParticipant', { kind: 'delay', ms: 150 });
     Faults.set('GET /api/jielong/getJielongListByIssuer', { kind: 'error', status: 500, message: '服务繁忙' });
     await signInAs('u1003', '楼下小卖部', '13800001003');

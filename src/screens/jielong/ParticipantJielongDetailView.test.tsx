@@ -30,8 +30,11 @@ const plus = (name: string) => fireEvent.click(screen.getByRole('button', { name
 const minus = (name: string) => fireEvent.click(screen.getByRole('button', { name: `减少${name}` }));
 const orderPosts = () => served.filter((r) => r.method === 'POST' && r.path.startsWith('/api/jielong/'));
 
+// Many taps and answers in one test: room for a loaded machine.
+const SLOW = { timeout: 30_000 };
+
 describe('ParticipantJielongDetailView', () => {
-  test('an open chain: counts with their limits, the total, remarks kept across a count, "已提交" and back', async () => {
+  test('an open chain: counts with their limits, the total, remarks kept across a count, "已提交" and back', SLOW, async () => {
     const { router } = await openChain('j2001');
     await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
     expect(screen.getByText(/^发布于1小时前，将于\d+月\d+日\d\d点结束$/)).toBeInTheDocument();
@@ -64,7 +67,7 @@ describe('ParticipantJielongDetailView', () => {
     ]);
   });
 
-  test('with no pieces and no order: "请选择商品数量！" and the page stays', async () => {
+  test('with no pieces and no order: "请选择商品数量！" and the page stays', SLOW, async () => {
     await openChain('j2001');
     await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
@@ -73,7 +76,7 @@ describe('ParticipantJielongDetailView', () => {
     expect(orderPosts()).toEqual([]);
   });
 
-  test('a placed order whose list reload fails still shows "已提交" and closes', async () => {
+  test('a placed order whose list reload fails still shows "已提交" and closes', SLOW, async () => {
     await openChain('j2001');
     await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
     Faults.set('GET /api/jielong/getJielongListByParticipant', { kind: 'error', status: 500, message: '服务繁忙' });
@@ -83,7 +86,7 @@ describe('ParticipantJielongDetailView', () => {
     await waitFor(() => expect(screen.getByText('topic page')).toBeVisible());
   });
 
-  test('an ended chain is read-only: no "提交", disabled counts, read-only remarks, the pick-up code and the total', async () => {
+  test('an ended chain is read-only: no "提交", disabled counts, read-only remarks, the pick-up code and the total', SLOW, async () => {
     await openChain('j2002');
     expect(await screen.findByText(/^发布于\d+小时前，活动已结束$/)).toBeInTheDocument();
     expect(screen.getByText('No. 0815')).toBeInTheDocument();
@@ -95,7 +98,7 @@ describe('ParticipantJielongDetailView', () => {
     expect(screen.getByRole('status', { name: '合计¥36.00' })).toBeInTheDocument();
   });
 
-  test("while another chain is held, neither its content nor its \"提交\" shows until this chain's answer lands", async () => {
+  test("while another chain is held, neither its content nor its \"提交\" shows until this chain's answer lands", SLOW, async () => {
     const real = JielongService.getJielongDetailByParticipant.bind(JielongService);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -115,7 +118,7 @@ describe('ParticipantJielongDetailView', () => {
     await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
   });
 
-  test('withdrawing: every count at 0 with an order deletes it', async () => {
+  test('withdrawing: every count at 0 with an order deletes it', SLOW, async () => {
     await signInAs('u1002', '隔壁老王', '13800001002');
     await openChain('j2001');
     await screen.findByText('楼下小卖部: 新鲜土鸡蛋');

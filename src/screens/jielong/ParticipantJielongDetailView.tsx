@@ -12,6 +12,7 @@ import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { fixed2 } from '../../util/money';
 import { toastMessage } from '../../util/toast';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { PublishAppBar } from '../publish/PublishAppBar';
 import { isChainActive, participantHeaderText } from './jielongTexts';
 import './jielong.css';
@@ -88,16 +89,15 @@ export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string
   const mounted = useRef(true);
   const remarksId = useId();
 
+  useLoadOnce(async () => {
+    await model.getJielongDetailByParticipant(jielongId);
+  });
   useEffect(() => {
     mounted.current = true;
-    void model.getJielongDetailByParticipant(jielongId).catch((e: unknown) => {
-      if (e instanceof AppException) void dealWithException(e);
-      else console.log(String(e));
-    });
     return () => {
       mounted.current = false;
     };
-  }, [model, jielongId]);
+  }, []);
 
   const shown = heldId != null && heldId === jielongId;
 

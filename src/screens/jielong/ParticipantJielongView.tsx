@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { JielongOrderListItemOfParticipantEntity } from '../../entities/JielongOrderListItemOfParticipantEntity';
 import { JielongModel } from '../../models/JielongModel';
 import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { JielongOrderItemOfParticipant } from './JielongOrderItemOfParticipant';
 
@@ -20,9 +20,9 @@ export function ParticipantJielongView() {
   const isLoading = useSelect(JielongModel, (m) => m.isParticipantListLoading);
   const orders = useSelect(JielongModel, (m) => m.jielongOrderListItemOfParticipant, listEquals(JielongOrderListItemOfParticipantEntity.equals));
 
-  useEffect(() => {
-    void model.loadJielongOrderItemListByParticipant().catch(handleJielongError);
-  }, [model]);
+  useLoadOnce(async () => {
+    await model.loadJielongOrderItemListByParticipant();
+  });
 
   if (!isLoading && orders.length === 0) return <div className="lz-jl-empty">还没有参与过接龙</div>;
   return (
