@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { NavBar } from 'antd-mobile';
 import type { CommodityDetail } from '../../entities/CommodityDetail';
 import type { GoodsReserved } from '../../entities/GoodsReserved';
@@ -14,6 +14,7 @@ import { Routes } from '../../routes/Routes';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { fixed2 } from '../../util/money';
+import { useLoadOnce } from '../../util/useLoadOnce';
 import { d, dd, formatDate, H, HH, m, mm, nn, yyyy } from '../../util/text';
 import { weekDayStr } from '../../util/weekDay';
 import { openStausPot } from '../../widget/openStausPot';
@@ -125,25 +126,16 @@ export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetai
   const completed = useSelect(JielongModel, (s) => s.numberOfCompletedOrder);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const load = useCallback(async () => {
-    try {
-      await model.getJielongDetailAndOrderListByIssuer(jielongId);
-    } catch (e) {
-      if (e instanceof AppException) void dealWithException(e);
-      else console.log(String(e));
-    }
-  }, [model, jielongId]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    queueMicrotask(() => void load());
-  }, [load]);
+  useLoadOnce(() => model.getJielongDetailAndOrderListByIssuer(jielongId));
 
   // Back from the lucky draw (or any page above): the winners' marks and the orders may have
   // changed meanwhile, so the page asks for them again.
-  useOnBecameTop(() => void load());
+  useOnBecameTop(() => {
+    model.getJielongDetailAndOrderListByIssuer(jielongId).catch((e: unknown) => {
+      if (e instanceof AppException) void dealWithException(e);
+      else console.log(String(e));
+    });
+  });
 
   const loaded = heldId !== null && heldId === jielongId && detail !== null;
 
