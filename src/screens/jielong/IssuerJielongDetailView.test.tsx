@@ -104,6 +104,7 @@ describe('the issuer\u2019s chain page', () => {
     expect(screen.getByRole('button', { name: '管理' })).toBeInTheDocument();
     expect(screen.getByText(/^\d{1,2}月\d{1,2}日\(周[一二三四五六日]\)\d{1,2}点结束$/)).toBeInTheDocument();
     expect(screen.getByText('待处理', { selector: '.lz-issuer-header .lz-mark-chip' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '进行中' })).toHaveAttribute('data-color', '#2196F3');
     expect(screen.getByText(/^创建时间: \d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/)).toBeInTheDocument();
     expect(screen.getByText('农户直供，三十个一盒，周六下午到货')).toBeInTheDocument();
 
@@ -139,6 +140,7 @@ describe('the issuer\u2019s chain page', () => {
     openIssuerPage('jx');
     await screen.findByText('周末水果团');
     expect(screen.getByText('接龙活动已结束')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '已结束' })).toHaveAttribute('data-color', 'rgba(0,0,0,0.26)');
     expect(tableRows()).toEqual([
       ['草莓', '12.50', '2', '25.00', '30', '3'],
       ['蓝莓', '20.00', '0', '0.00', '10', '2'],
