@@ -190,6 +190,9 @@ function issuedBy(jielongId: unknown, userId: string): DemoJielong | Response {
   return j;
 }
 
+/** Where the lucky draw takes its chance from; tests put a fixed source here. */
+export const lotteryDraw = { random: (): number => Math.random() };
+
 /** An order takes part in the draw while it is not cancelled and has not won yet. */
 const canWin = (o: DemoJielongOrder) => o.wonAs == null && o.sellerMarkType !== 'cancel';
 
@@ -440,8 +443,7 @@ export const jielongHandlers = [
       const left = orders.filter(canWin).sort((a, b) => a.orderId.localeCompare(b.orderId));
       if (left.length === 0) return fail(400, '没有可以抽奖的订单了');
       const drawn = orders.filter((o) => o.wonAs != null).length;
-      // A fixed pick, so the demo and its tests draw the same winners every time.
-      const winner = left[(drawn * 7 + 3) % left.length];
+      const winner = left[Math.min(left.length - 1, Math.floor(lotteryDraw.random() * left.length))];
       jielongOrders.set(jielongOrders.get().map((o) => (o === winner ? { ...winner, wonAs: drawn + 1 } : o)));
     }
     return HttpResponse.json(winnersJson(j));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { signInAs } from '../../test/helpers';
 import { DrawLotteryPrizeDto } from '../../src/entities/DrawLotteryPrizeDto';
 import { NotifyJielongParticipantsDto } from '../../src/entities/NotifyJielongParticipantsDto';
@@ -8,6 +8,7 @@ import type { OrderMarkType } from '../../src/constants/enums';
 import { JielongService } from '../../src/services/JielongService';
 import type { AppHttpException } from '../../src/util/AppHttpException';
 import { systemNotices } from './notification';
+import { lotteryDraw } from './jielong';
 
 const refusal = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e as AppHttpException);
 const mark = (jielongOrderId: string, markType: OrderMarkType, pickupCode = '') =>
@@ -15,9 +16,15 @@ const mark = (jielongOrderId: string, markType: OrderMarkType, pickupCode = '') 
 const draw = (drawOne: boolean) => JielongService.drawLotteryPrize(DrawLotteryPrizeDto.create({ jielongId: 'j2001', drawOne }));
 
 beforeEach(async () => {
+  // The first order left (by id) wins each draw.
+  lotteryDraw.random = () => 0;
   // 楼下小卖部 issued j2001, a partner's chain with four orders (隔壁老王's is o3002).
   await signInAs('u1003', '楼下小卖部', '13800001003');
   vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  lotteryDraw.random = Math.random;
 });
 
 describe('the demo service on the issuer\u2019s side', () => {

@@ -6,6 +6,7 @@ import { renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
 import { appClipboard } from '../../platform/clipboard/appClipboard';
 import { FakeClipboard } from '../../platform/clipboard/FakeClipboard';
+import { lotteryDraw } from '../../../mock/handlers/jielong';
 
 const DRAW = 'POST /api/jielong/drawLotteryPrize';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -26,12 +27,15 @@ async function openDraw(jielongId = 'j2002', title = '端午粽子') {
 
 let clipboard: FakeClipboard;
 beforeEach(async () => {
+  // The first order left (by id) wins each draw.
+  lotteryDraw.random = () => 0;
   await signInAs('u1003', '楼下小卖部', '13800001003');
   clipboard = new FakeClipboard();
   appClipboard.set(clipboard);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  lotteryDraw.random = Math.random;
   Toast.clear();
   appClipboard.set(null);
   vi.restoreAllMocks();
