@@ -64,6 +64,33 @@ describe('home screen', () => {
     await page.context().close();
   });
 
+  test('a failed pull to refresh shows the service message and keeps the feed; the next pull loads it again', async () => {
+    const page = await signedInFeed();
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.evaluate(() =>
+      (window as unknown as { __demo: { Faults: { set(k: string, f: unknown): void } } }).__demo.Faults.set('POST /api/topic/getRetrospectiveTopicList', {
+        kind: 'error',
+        status: 500,
+        message: '附近话题加载失败',
+      }),
+    );
+    const scroller = page.getByTestId('feed-scroll');
+    const box = (await scroller.boundingBox())!;
+    const failed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 500);
+    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await failed;
+    await page.getByText('附近话题加载失败').waitFor();
+    expect(await cards(page).count()).toBe(10);
+    await page.getByText('附近话题加载失败').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => (window as unknown as { __demo: { Faults: { clear(): void } } }).__demo.Faults.clear());
+    const refreshed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 200);
+    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await refreshed;
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.context().close();
+  });
+
   test('blocking a publisher for a month removes all their cards; undo sends nothing', async () => {
     const page = await signedInFeed();
     const blocks: Request[] = [];

@@ -45,6 +45,8 @@ export type Fault =
   | { kind: 'null' }
   | { kind: 'body'; body: unknown }
   | { kind: 'delay'; ms: number }
+  /** Holds the answer until `until` settles: a test looks at the app while a request is on its way. */
+  | { kind: 'wait'; until: Promise<unknown> }
   | { kind: 'network' };
 
 /**
@@ -112,7 +114,8 @@ export function route<B extends DefaultBodyType = DefaultBodyType>(
       if (fault.kind === 'null') return HttpResponse.json(null);
       if (fault.kind === 'body') return HttpResponse.json(fault.body as never);
       if (fault.kind === 'network') return HttpResponse.error();
-      await delay(fault.ms);
+      if (fault.kind === 'wait') await fault.until.catch(() => undefined);
+      else await delay(fault.ms);
     }
     try {
       const answer = await resolver(info as never);

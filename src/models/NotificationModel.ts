@@ -13,6 +13,7 @@ import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { NotificationService } from '../services/NotificationService';
 import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot } from '../util/ListLoadSlot';
+import { appendNewRows, nextDatePage, userObjectId } from '../util/datePaging';
 import { SpUtil } from '../util/SpUtil';
 
 /** The box flag of each list; also the key of its load slot. */
@@ -27,6 +28,8 @@ interface ListSpec<T> {
   setItems: (items: T[]) => void;
   setLoading: (loading: boolean) => void;
   dateOf: (item: T) => DateTime | null;
+  /** What tells two notices apart; a page never adds one already held. */
+  idOf: (item: T) => string | null;
   fetch: (dto: QueryBeforeDateDto) => Promise<T[] | null>;
   /** Runs after the flag went on; false ends the load with 0 and no list request. */
   beforeFetch?: () => Promise<boolean>;
@@ -136,6 +139,7 @@ export class NotificationModel extends ChangeNotifier {
       setItems: (items) => (this._topicNotificationList = items),
       setLoading: (loading) => (this._isTopicNotificationLoading = loading),
       dateOf: (n) => n.time,
+      idOf: (n) => n.notiId,
       fetch: (dto) => NotificationService.getTopicNotificationRecordListAndSetStatusChecked(dto),
       beforeFetch: async () => {
         if (!isRefresh) return true;
@@ -155,6 +159,7 @@ export class NotificationModel extends ChangeNotifier {
       setItems: (items) => (this._officialNotificationList = items),
       setLoading: (loading) => (this._officialNotificationStatus = loading),
       dateOf: (n) => n.time,
+      idOf: (n) => n.notiId,
       fetch: (dto) => NotificationService.getOfficialNotificationRecord(dto),
       afterFetch: () => SpUtil.lastTimeOfCheckingOfficialNotificationBox(DateTime.now()),
     });
@@ -168,6 +173,7 @@ export class NotificationModel extends ChangeNotifier {
       setItems: (items) => (this._systemNotificationList = items),
       setLoading: (loading) => (this._systemNotificationStatus = loading),
       dateOf: (n) => n.time,
+      idOf: (n) => n.notiId,
       fetch: (dto) => NotificationService.getSystemNotificationRecordListAndSetStatusChecked(dto),
     });
   }
@@ -180,6 +186,7 @@ export class NotificationModel extends ChangeNotifier {
       setItems: (items) => (this._favoriteNotificationList = items),
       setLoading: (loading) => (this._favoriteNotificationStatus = loading),
       dateOf: (n) => n.createdAt,
+      idOf: userObjectId,
       fetch: (dto) => NotificationService.getFavoriteNotificationRecordListAndSetStatusChecked(dto),
     });
   }
@@ -210,24 +217,28 @@ export class NotificationModel extends ChangeNotifier {
             return 0;
           }
         }
-        const held = spec.items();
-        const last = held.length > 0 ? held[held.length - 1] : null;
-        const beforeDate = spec.isRefresh || last == null ? null : spec.dateOf(last);
-        const page = await spec.fetch(QueryBeforeDateDto.create({ beforeDate, limit: PAGE_LIMIT }));
+        const cursor = spec.isRefresh ? { before: null } : nextDatePage(spec.items(), spec.dateOf);
+        if (cursor === null) {
+          // Notices held, none with a time: nothing to page from.
+          endLoading();
+          return 0;
+        }
+        const page = await spec.fetch(QueryBeforeDateDto.create({ beforeDate: cursor.before, limit: PAGE_LIMIT }));
         if (!ticket.isCurrent) {
           endLoading();
           return ticket.dropped();
         }
         if (spec.isRefresh) spec.setItems([]);
         if (page == null) throw new TypeError('The notice list answer held no list');
-        spec.setItems([...spec.items(), ...page]);
+        const { rows, added } = appendNewRows(spec.items(), page, spec.idOf);
+        spec.setItems(rows);
         spec.afterFetch?.();
         const box = this.notificationBoxStatus;
         if (box?.[spec.box] === true) {
           this.notificationBoxStatus = NotificationBoxStatusEntity.copyWith(box, { [spec.box]: false });
         }
         endLoading();
-        return page.length;
+        return added;
       } catch (e) {
         endLoading();
         throw e;

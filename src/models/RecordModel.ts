@@ -14,6 +14,7 @@ import { RecordService } from '../services/RecordService';
 import { TopicService } from '../services/TopicService';
 import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot } from '../util/ListLoadSlot';
+import { appendNewRows, nextDatePage, userObjectId } from '../util/datePaging';
 
 const PAGE_LIMIT = 20;
 
@@ -21,6 +22,8 @@ interface ListAccess<T> {
   items: () => T[];
   setItems: (items: T[]) => void;
   setLoading: (loading: boolean) => void;
+  /** What tells two records apart; a page never adds one already held. */
+  idOf: (item: T) => string | null;
   fetch: (dto: QueryBeforeDateDto) => Promise<T[] | null>;
 }
 
@@ -126,6 +129,7 @@ export class RecordModel extends ChangeNotifier {
       items: () => this._topicRecordList,
       setItems: (items) => (this._topicRecordList = items),
       setLoading: (loading) => (this._isTopicRecordLoading = loading),
+      idOf: (r) => r.topicId,
       fetch: (dto) => RecordService.getTopicRecords(dto),
     });
   }
@@ -135,6 +139,7 @@ export class RecordModel extends ChangeNotifier {
       items: () => this._commentRecordList,
       setItems: (items) => (this._commentRecordList = items),
       setLoading: (loading) => (this._isCommentRecordLoading = loading),
+      idOf: (r) => r.commentId,
       fetch: (dto) => RecordService.getCommentRecords(dto),
     });
   }
@@ -144,6 +149,7 @@ export class RecordModel extends ChangeNotifier {
       items: () => this._favoriteRecordList,
       setItems: (items) => (this._favoriteRecordList = items),
       setLoading: (loading) => (this._isFavoriteRecordLoading = loading),
+      idOf: userObjectId,
       fetch: (dto) => RecordService.getFavoriteRecords(dto),
     });
   }
@@ -153,6 +159,7 @@ export class RecordModel extends ChangeNotifier {
       items: () => this._bookmarkRecordList,
       setItems: (items) => (this._bookmarkRecordList = items),
       setLoading: (loading) => (this._isBookmarkRecordLoading = loading),
+      idOf: userObjectId,
       fetch: (dto) => RecordService.getBookmarkRecords(dto),
     });
   }
@@ -188,20 +195,24 @@ export class RecordModel extends ChangeNotifier {
       if (isRefresh) list.setItems([]);
       const marksAtStart = this.staleMarks[type];
       try {
-        const held = list.items();
-        const last = held.length > 0 ? held[held.length - 1] : null;
-        const beforeDate = isRefresh || last == null ? null : last.createdAt;
-        const page = await list.fetch(QueryBeforeDateDto.create({ beforeDate, limit: PAGE_LIMIT }));
+        const cursor = nextDatePage(list.items(), (r) => r.createdAt);
+        if (cursor === null) {
+          // Records held, none with a time: nothing to page from.
+          endLoading();
+          return 0;
+        }
+        const page = await list.fetch(QueryBeforeDateDto.create({ beforeDate: cursor.before, limit: PAGE_LIMIT }));
         if (!ticket.isCurrent) {
           endLoading();
           return ticket.dropped();
         }
         if (page == null) throw new TypeError('The record list answer held no list');
-        list.setItems([...list.items(), ...page]);
+        const { rows, added } = appendNewRows(list.items(), page, list.idOf);
+        list.setItems(rows);
         // A stale mark made while this refresh ran still asks for the next one.
         if (isRefresh && this.staleMarks[type] === marksAtStart) this._localRecordDirtyFlags.set(type, false);
         endLoading();
-        return page.length;
+        return added;
       } catch (e) {
         endLoading();
         throw e;

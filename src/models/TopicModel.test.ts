@@ -81,12 +81,14 @@ describe('TopicModel.loadTopicList', () => {
     await model.loadTopicList({ refresh: false });
     expect(model.topicList).toHaveLength(20);
 
-    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'delay', ms: 300 });
+    let release!: () => void;
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
     const running = model.loadTopicList();
     await vi.waitFor(() => expect(feedRequests()).toHaveLength(3));
     expect(model.topicList).toHaveLength(20);
     expect(model.isTopicListLoading).toBe(true);
 
+    release();
     expect(await running).toBe(10);
     expect(model.topicList).toHaveLength(10);
     expect(reading.count).toBe(2);

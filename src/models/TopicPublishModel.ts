@@ -159,6 +159,20 @@ export class TopicPublishModel extends ChangeNotifier {
     return this._created?.pending.length ?? 0;
   }
 
+  /**
+   * Whether the service has created the topic. From then on only its failed pictures can still
+   * be sent: the text, pictures, reward, chain, labels and distance went with the creation.
+   */
+  get isTopicCreated(): boolean {
+    return this._created !== null;
+  }
+
+  /** Identifiers of the created topic's pictures still to be stored. */
+  get pendingUploadIdentifiers(): readonly string[] {
+    const created = this._created;
+    return created ? created.pending.map((i) => created.pictures[i].identifier) : [];
+  }
+
   clearJielong(): void {
     this._jielong = null;
     this.notifyListeners();

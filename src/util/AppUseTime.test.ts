@@ -59,6 +59,16 @@ describe('AppUseTime', () => {
     expect(record.at(-1)).toBe('20240502:60:0');
   });
 
+  test('two end events in the same moment, with no start between them, count the period once', async () => {
+    at('2024-05-01T08:00:00');
+    await AppUseTime.logStartTime();
+    at('2024-05-01T08:05:00');
+    // A browser tab hidden, then the page hidden, in one go: neither waits for the other.
+    await Promise.all([AppUseTime.logCloseTime(), AppUseTime.logCloseTime()]);
+    expect(store().getStringList(SP_KEY_APP_USE_RECORD)).toEqual(['20240501:300:0']);
+    expect(store().getString(SP_KEY_LAST_CLOSE_APP)).toBe('2024-05-01 08:05:00.000');
+  });
+
   test('inactive then paused without resuming counts the period once; resumed starts a new one', async () => {
     const lifecycle = new FakeLifecycle();
     const stop = AppUseTime.followLifecycle(lifecycle);

@@ -30,25 +30,43 @@ export class AppUseTime {
     return SpUtil.instance;
   }
 
+  /**
+   * The start and end events, one after the other: two end events in the same moment (a tab
+   * hidden, then the page hidden) would otherwise both read the period as still open.
+   */
+  private static queue: Promise<void> = Promise.resolve();
+
+  private static inTurn(step: () => Promise<void>): Promise<void> {
+    const run = AppUseTime.queue.then(step);
+    AppUseTime.queue = run.catch(() => undefined);
+    return run;
+  }
+
   /** A period of use starts: the app starts or comes back to the foreground. */
-  static async logStartTime(): Promise<void> {
-    await AppUseTime.store.setString(SP_KEY_LAST_START_APP, localDateTimeText(new Date()));
+  static logStartTime(): Promise<void> {
+    // The moment of the event, not of its turn.
+    const now = new Date();
+    return AppUseTime.inTurn(async () => {
+      await AppUseTime.store.setString(SP_KEY_LAST_START_APP, localDateTimeText(now));
+    });
   }
 
   /** A period of use ends: count it, then remember when the app was left. */
-  static async logCloseTime(): Promise<void> {
-    await AppUseTime._calUseTime();
-    await AppUseTime.store.setString(SP_KEY_LAST_CLOSE_APP, localDateTimeText(new Date()));
+  static logCloseTime(): Promise<void> {
+    const now = new Date();
+    return AppUseTime.inTurn(async () => {
+      await AppUseTime._calUseTime(now);
+      await AppUseTime.store.setString(SP_KEY_LAST_CLOSE_APP, localDateTimeText(now));
+    });
   }
 
   /** Adds the ending period to today's entry of the day record. */
-  private static async _calUseTime(): Promise<void> {
+  private static async _calUseTime(now: Date): Promise<void> {
     const store = AppUseTime.store;
     const closeText = store.getString(SP_KEY_LAST_CLOSE_APP);
     const startText = store.getString(SP_KEY_LAST_START_APP);
     if (startText == null) return;
     const start = DateTime.parse(startText);
-    const now = new Date();
     if (closeText != null) {
       const close = DateTime.parse(closeText);
       // Already left after this start: a second end event counts nothing more.

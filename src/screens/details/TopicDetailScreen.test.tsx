@@ -106,13 +106,15 @@ describe('what the page shows', () => {
   test('while topic B loads, the topic still held (A) is never shown on B\u2019s page', async () => {
     const { router } = openDetail('t1002');
     await screen.findByText(new RegExp(T1002));
-    Faults.set(DETAIL, { kind: 'delay', ms: 150 });
+    let release!: () => void;
+    Faults.set(DETAIL, { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
     act(() => void router.navigateTo('/topicDetail?topicId=t1004'));
     const pageB = () => [...document.querySelectorAll('.lz-page')].at(-1) as HTMLElement;
     await act(() => sleep(40));
     expect(AppHolders.get(TopicDetailModel).topic?.topicId).toBe('t1002');
     expect(pageB().textContent).toContain('话题详情');
     expect(pageB().textContent).not.toContain(T1002);
+    release();
     await waitFor(() => expect(pageB().textContent).toContain(T1004));
   });
 
@@ -274,6 +276,24 @@ describe('long-press actions', () => {
     await screen.findByText('已删除话题');
     await waitFor(() => expect(router.top?.path).toBe('/'));
     expect(records.localRecordDirtyFlags.get('topic')).toBe(true);
+  });
+
+  test('a user who went back while the own topic was being deleted keeps the page below', async () => {
+    const { router } = renderApp({ declarations: holderDeclarations, first: '/' });
+    act(() => void router.push(<div>page below</div>, 'none'));
+    act(() => void router.navigateTo('/topicDetail?topicId=t1004'));
+    await longPress(await screen.findByText(new RegExp(T1004)));
+    let release!: () => void;
+    Faults.set('POST /api/topic/deleteTopicOrComment', { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
+    fireEvent.click(screen.getByText('删除'));
+    await waitFor(() => expect(served.filter((r) => r.path === '/api/topic/deleteTopicOrComment')).toHaveLength(1));
+    act(() => void router.pop());
+    release();
+    await waitFor(() => expect(AppHolders.get(TopicDetailModel).topic).toBeNull());
+    // The page's own follow-up after the deletion (toast, close) runs right after.
+    await act(async () => {});
+    expect(router.stack.pages).toHaveLength(2);
+    expect(screen.getByText('page below')).toBeInTheDocument();
   });
 
   test('a refused action shows the service\u2019s message and makes no toast of its own', async () => {

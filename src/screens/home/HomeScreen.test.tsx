@@ -204,16 +204,18 @@ describe('HomeScreen tabs', () => {
     ]);
   });
 
-  test('an AppException of a tab reload goes to the common handler', async () => {
+  test.each([
+    ['消息', 'loadNotices', '消息加载失败'],
+    ['记录', 'refreshRecords', '记录加载失败'],
+  ] as const)('an AppException of the %s tab reload goes to the common handler, which toasts it', async (tab, spy, message) => {
     await signInAs('u1001');
     const { spies } = renderHome();
     const { AppException } = await import('../../util/AppException');
-    spies.refreshRecords.mockRejectedValue(new AppException('加载失败'));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fireEvent.click(screen.getByRole('tab', { name: /记录/ }));
+    spies[spy].mockRejectedValue(new AppException(message));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByRole('tab', { name: new RegExp(tab) }));
     await advance(0);
-    // The common handler writes what it toasted.
-    expect(log).toHaveBeenCalledWith('加载失败');
+    await vi.waitFor(() => expect(screen.getByText(message)).toBeInTheDocument());
   });
 
   test('the red dot follows the notification box', async () => {

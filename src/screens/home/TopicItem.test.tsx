@@ -154,6 +154,35 @@ describe('TopicItem', () => {
     expect(onBlock).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['rewarding', 'red', 'lz-reward-rewarding'],
+    ['giving', 'grey', 'lz-reward-giving'],
+    ['none', 'absent', null],
+    ['toBePaid', 'absent', null],
+    ['rewarded', 'absent', null],
+    ['expired', 'absent', null],
+    [null, 'absent', null],
+  ] as const)('reward status %s: the "赏" badge is %s', async (rewardStatus, _shown, badgeClass) => {
+    await signInAs('u1001');
+    renderCard(topic({ rewardStatus }));
+    const badges = document.querySelectorAll('.lz-topic-card .lz-reward-badge');
+    expect([...badges].map((b) => [b.textContent, b.classList.contains(badgeClass ?? '')])).toEqual(badgeClass ? [['赏', true]] : []);
+  });
+
+  test.each([
+    [null, 0],
+    [0, 0],
+    [-1, 0],
+    [1, 1],
+    [2, 2],
+    [5, 3],
+  ])('publisher star level %s shows %i stars', async (userStar, stars) => {
+    await signInAs('u1001');
+    renderCard(topic({ userStar }));
+    expect(screen.queryAllByTestId('star')).toHaveLength(stars);
+    if (stars > 0) expect(screen.getByLabelText(`${stars}星`)).toBeInTheDocument();
+  });
+
   test('a tap opens the topic detail with the card as argument and isAdmin "null" when absent', async () => {
     await signInAs('u1001');
     const item = topic({ topicId: 't1&isAdmin=true', isAdmin: null });

@@ -1,6 +1,8 @@
-import { configure, fireEvent, screen } from '@testing-library/react';
+import { act, configure, fireEvent, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
+import { server } from '../../../mock/node';
 import { DEMO_POSITION } from '../../../mock/seed';
 import { GeoLocation } from '../../entities/GeoLocation';
 import { TopicModel } from '../../models/TopicModel';
@@ -75,5 +77,48 @@ describe('TopicView start', () => {
     const { router } = renderFeed();
     fireEvent.click(screen.getByLabelText('发布话题'));
     expect(router.top?.path).toBe('/publish');
+  });
+});
+
+describe('TopicView failures', () => {
+  // The load-more footer only asks for a page when it is laid out; the page here has no layout.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.parentElement;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /**
+   * The feed's answers in turn: a failure where the plan says "fail", the demo service's page
+   * otherwise. Gives the retroTime of every request, failed ones included.
+   */
+  function feedAnswers(...plan: Array<'ok' | 'fail'>): unknown[] {
+    const asked: unknown[] = [];
+    server.use(
+      http.post('*/api/topic/getRetrospectiveTopicList', async ({ request }) => {
+        asked.push(((await request.clone().json()) as { retroTime: unknown }).retroTime);
+        const step = plan[asked.length - 1] ?? 'ok';
+        return step === 'fail' ? HttpResponse.json({ statusCode: 500, message: '附近话题加载失败' }, { status: 500 }) : undefined;
+      }),
+    );
+    return asked;
+  }
+
+  test('a failed further page toasts the service\u2019s message, keeps the cards, and "重新加载" asks that page again', async () => {
+    permissions.statuses.location = 'granted';
+    const asked = feedAnswers('ok', 'fail');
+    const { registry } = renderFeed();
+    const model = registry.get(TopicModel);
+    expect(await screen.findByText('附近话题加载失败')).toBeInTheDocument();
+    const retry = await screen.findByText('重新加载');
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(model.topicList).toHaveLength(10);
+    expect(asked).toHaveLength(2);
+
+    await act(async () => fireEvent.click(retry));
+    await vi.waitFor(() => expect(model.topicList.length).toBeGreaterThan(10));
+    expect(asked[2]).toBe(asked[1]);
+    expect(model.topicList.map((t) => t.topicId).slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => `t${1001 + i}`));
   });
 });

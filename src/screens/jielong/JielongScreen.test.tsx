@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
+import { JielongModel } from '../../models/JielongModel';
 import { Routes } from '../../routes/Routes';
+import { JielongService } from '../../services/JielongService';
 
 beforeEach(async () => {
   await signInAs('u1001');
@@ -60,11 +62,21 @@ describe('JielongScreen', () => {
   });
 
   test('empty texts only once the first load has ended; a failed load shows its message', SLOW, async () => {
-    Faults.set('GET /api/jielong/getJielongListByParticipant', { kind: 'delay', ms: 150 });
+    // The first page is held until the empty text has been looked for.
+    const real = JielongService.getJielongListByParticipant.bind(JielongService);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(JielongService, 'getJielongListByParticipant').mockImplementation(async (dto) => {
+      await gate;
+      return real(dto);
+    });
     Faults.set('GET /api/jielong/getJielongListByIssuer', { kind: 'error', status: 500, message: '服务繁忙' });
     await signInAs('u1003', '楼下小卖部', '13800001003');
-    await openLists();
+    const { registry } = await openLists();
+    await waitFor(() => expect(registry.get(JielongModel).isParticipantListLoading).toBe(true));
     expect(screen.queryByText('还没有参与过接龙')).toBeNull();
+    release();
+    expect(await screen.findByText('还没有参与过接龙')).toBeInTheDocument();
     fireEvent.click(screen.getByText('我发布的'));
     expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
     expect(await screen.findByText('还没有发布过接龙')).toBeInTheDocument();

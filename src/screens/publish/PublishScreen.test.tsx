@@ -17,6 +17,7 @@ import { appPermissionService } from '../../platform/permissions/appPermissionSe
 import { FakeImagePicker, FakePickedImage } from '../../platform/picker/FakeImagePicker';
 import { appImagePicker } from '../../platform/picker/appImagePicker';
 import { Routes } from '../../routes/Routes';
+import { pendingUploadsText } from './PublishScreen';
 
 const fix = { latitude: 30.27415, longitude: 120.15515, province: '浙江省', city: '杭州市', district: '西湖区', street: '北山街道', address: '浙江省|杭州市|西湖区|北山街道|保俶路.' };
 
@@ -169,11 +170,43 @@ describe('PublishScreen', () => {
     const dialog = await screen.findByText('话题已发布，2张图片上传失败', {}, { timeout: 8000 });
     expect(attempts).toBe(6);
     expect(router.top?.path).toBe(Routes.publish);
-    expect(screen.getByText('话题已发布，还有2张图片未上传，点“发布”重新上传')).toBeInTheDocument();
+    expect(screen.getByText(pendingUploadsText(2))).toBeInTheDocument();
 
     failing = false;
     await act(async () => fireEvent.click(within(dialog.closest('.adm-center-popup-wrap') ?? document.body).getByText('重新上传')));
     await waitFor(() => expect(router.top?.path).not.toBe(Routes.publish), { timeout: 8000 });
     expect(addTopicRequests()).toHaveLength(1);
+  }, 20_000);
+
+  test('once the topic is created, what went with it is read-only and the page says only the failed pictures remain', async () => {
+    let stored = 0;
+    server.use(
+      // The first picture is stored, the second fails every try.
+      http.post(`https://${DEMO_BUCKET_HOST}/`, async ({ request }) => {
+        const key = String((await request.clone().formData()).get('key') ?? '');
+        if (key.endsWith('/Img1.jpg')) return new HttpResponse('<Error><Code>InternalError</Code></Error>', { status: 500 });
+        stored += 1;
+        return undefined;
+      }),
+    );
+    const { router } = await openPublish();
+    typeText('一张传上去了，一张没有');
+    await pick(new FakePickedImage('x'), new FakePickedImage('y'));
+    await act(async () => fireEvent.click(publishButton()));
+    await screen.findByText('话题已发布，1张图片上传失败', {}, { timeout: 8000 });
+    // The dialog closed by the back action: the page stays with the topic created.
+    act(() => void router.stack.handleBack());
+    await waitFor(() => expect(screen.queryByText('话题已发布，1张图片上传失败')).toBeNull());
+
+    expect(screen.getByText(pendingUploadsText(1))).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('聊聊身边发生的事情...')).toHaveAttribute('readonly');
+    expect(screen.queryByLabelText('添加图片')).toBeNull();
+    expect(screen.getAllByRole('img', { name: /^图片\d/ }).map((e) => e.getAttribute('aria-label'))).toEqual(['图片1', '图片2，上传失败']);
+    for (const row of ['reward-row', 'jielong-row', 'label-row', 'distance-row']) {
+      expect(screen.getByTestId(row)).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(screen.getByTestId(row));
+    }
+    expect(router.top?.path).toBe(Routes.publish);
+    expect(stored).toBe(1);
   }, 20_000);
 });

@@ -34,6 +34,11 @@ import { showLoadingDialog } from './showLoadingDialog';
 import './publish.css';
 
 export const MAX_TOPIC_CHARS = 140;
+
+/** What the page says once the topic is created but some of its pictures are not stored. */
+export function pendingUploadsText(count: number): string {
+  return `话题已发布，文字、图片和各项设置不能再修改；只剩${count}张上传失败的图片，点“发布”重新上传`;
+}
 const THUMB_WIDTH = 264;
 const THUMB_HEIGHT = 258;
 const THUMB_QUALITY = 80;
@@ -79,12 +84,32 @@ interface RowProps {
   testId: string;
 }
 
+/** The topic has been created: its rows show what was published and open nothing. */
+function useLocked(): boolean {
+  return useSelect(TopicPublishModel, (m) => m.isTopicCreated);
+}
+
 function FormRow({ icon, title, selected, trailing, onTap, testId }: RowProps) {
+  const locked = useLocked();
   return (
-    <div className="lz-pub-row" role="button" data-selected={selected ? 'true' : 'false'} data-testid={testId} onClick={onTap}>
+    <div
+      className="lz-pub-row"
+      role="button"
+      tabIndex={locked ? -1 : 0}
+      aria-disabled={locked ? 'true' : undefined}
+      data-selected={selected ? 'true' : 'false'}
+      data-testid={testId}
+      onClick={locked ? undefined : onTap}
+      onKeyDown={(e) => {
+        if (!locked && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
       <span className="lz-pub-row-icon">{icon}</span>
       <span className="lz-pub-row-title">{title}</span>
-      <span className="lz-pub-row-trailing">{trailing ?? <RightOutline />}</span>
+      {!locked && <span className="lz-pub-row-trailing">{trailing ?? <RightOutline />}</span>}
     </div>
   );
 }
@@ -176,6 +201,8 @@ export function PublishScreen() {
   const maxImages = useSelect(SettingsModel, (m) => m.topicImageMaxNum);
   const baseQuality = useSelect(SettingsModel, (m) => m.topicImageQuality);
   const pendingUploads = useSelect(TopicPublishModel, (m) => m.pendingUploadCount);
+  const locked = useSelect(TopicPublishModel, (m) => m.isTopicCreated);
+  const pendingIds = useSelect(TopicPublishModel, (m) => m.pendingUploadIdentifiers, (a, b) => a.join('\n') === b.join('\n'));
 
   // The very list and map of the holder: the grid reorders in place, thumbnails are added here.
   const [images] = useState(() => publish.selectedImages);
@@ -324,9 +351,9 @@ export function PublishScreen() {
     <div className="lz-pub-page">
       <PublishAppBar action={{ text: '发布', onPress: () => void onPublish(), disabled: !publishEnabled }} />
       <div className="lz-pub-scroll" onClick={onBackgroundTap}>
-        {pendingUploads > 0 && (
-          <div className="lz-pub-pending">
-            <span>{`话题已发布，还有${pendingUploads}张图片未上传，点“发布”重新上传`}</span>
+        {locked && pendingUploads > 0 && (
+          <div className="lz-pub-pending" role="status">
+            <span>{pendingUploadsText(pendingUploads)}</span>
             <button type="button" onClick={finishPublished}>
               不再上传
             </button>
@@ -336,6 +363,7 @@ export function PublishScreen() {
           <TextArea
             placeholder="聊聊身边发生的事情..."
             value={text}
+            readOnly={locked}
             maxLength={MAX_TOPIC_CHARS}
             autoSize={{ minRows: 3, maxRows: 4 }}
             onChange={(v) => {
@@ -345,35 +373,51 @@ export function PublishScreen() {
             }}
           />
         </div>
-        <DragSortView
-          data={images}
-          margin={{ left: 20, top: 0, right: 20, bottom: 0 }}
-          padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-          itemBuilder={(index) => {
-            const id = images[index]?.asset.identifier;
-            const url = id ? thumbnails.get(id) : undefined;
-            return url ? (
-              <img key={id} src={url} alt="" className="lz-pub-thumb" draggable={false} />
-            ) : (
-              <div className="lz-pub-thumb" style={{ width: THUMB_WIDTH, height: THUMB_HEIGHT, maxWidth: '100%', maxHeight: '100%' }} />
-            );
-          }}
-          initBuilder={() => (
-            <button
-              type="button"
-              className="lz-pub-add"
-              aria-label="添加图片"
-              onClick={() => {
-                hideKeyboard();
-                // The grid shows nine pictures at most; a larger server maximum must not add hidden ones.
-                _loadAssets(Math.min(maxImages, GRID_MAX)).catch((e: unknown) => void dealWithException(e));
-              }}
-            >
-              <AddOutline />
-            </button>
-          )}
-          onDragListener={onDrag}
-        />
+        {locked ? (
+          <div className="lz-pub-locked-grid">
+            {images.map((image, i) => {
+              const id = image.asset.identifier;
+              const url = thumbnails.get(id);
+              const failed = pendingIds.includes(id);
+              return (
+                <div key={id} className="lz-pub-locked-cell" role="img" aria-label={failed ? `图片${i + 1}，上传失败` : `图片${i + 1}`}>
+                  {url ? <img src={url} alt="" className="lz-pub-thumb" draggable={false} /> : <div className="lz-pub-thumb" />}
+                  {failed && <span className="lz-pub-locked-failed">上传失败</span>}
+                </div>
+              );
+            })}
+          </div>
+        ) : (
+          <DragSortView
+            data={images}
+            margin={{ left: 20, top: 0, right: 20, bottom: 0 }}
+            padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+            itemBuilder={(index) => {
+              const id = images[index]?.asset.identifier;
+              const url = id ? thumbnails.get(id) : undefined;
+              return url ? (
+                <img key={id} src={url} alt="" className="lz-pub-thumb" draggable={false} />
+              ) : (
+                <div className="lz-pub-thumb" style={{ width: THUMB_WIDTH, height: THUMB_HEIGHT, maxWidth: '100%', maxHeight: '100%' }} />
+              );
+            }}
+            initBuilder={() => (
+              <button
+                type="button"
+                className="lz-pub-add"
+                aria-label="添加图片"
+                onClick={() => {
+                  hideKeyboard();
+                  // The grid shows nine pictures at most; a larger server maximum must not add hidden ones.
+                  _loadAssets(Math.min(maxImages, GRID_MAX)).catch((e: unknown) => void dealWithException(e));
+                }}
+              >
+                <AddOutline />
+              </button>
+            )}
+            onDragListener={onDrag}
+          />
+        )}
         <div className="lz-pub-rows">
           <RewardRow />
           <JielongRow />

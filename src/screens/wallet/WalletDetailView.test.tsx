@@ -20,11 +20,13 @@ describe('WalletDetailView', () => {
   test('"还没有收支记录" shows only once the first page came back empty', async () => {
     await signInAs('u1001');
     statementLines.set([]);
-    Faults.set(STATEMENT, { kind: 'delay', ms: 200 });
+    let release!: () => void;
+    Faults.set(STATEMENT, { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
     open(Routes.walletDetail);
     await screen.findByText('明细');
     await waitFor(() => expect(served.filter((r) => r.path === '/api/wallet/statementListDetails')).toHaveLength(1));
     expect(screen.queryByText('还没有收支记录')).toBeNull();
+    release();
     await screen.findByText('还没有收支记录');
   });
 

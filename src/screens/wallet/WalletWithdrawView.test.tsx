@@ -68,18 +68,21 @@ describe('WalletWithdrawView', () => {
 
   test('before the wallet has loaded "全部提现" puts 0.0 and leaves the button off', async () => {
     await signInAs('u1001');
-    Faults.set('GET /api/wallet/WalletInfo', { kind: 'delay', ms: 3000 });
+    let release!: () => void;
+    Faults.set('GET /api/wallet/WalletInfo', { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
     await openWithdraw(true);
     await waitFor(() => expect(requests('/api/wallet/WalletInfo')).toHaveLength(1));
     expect(screen.getByText('可提现金额¥0.0')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '全部提现' }));
     expect(field().value).toBe('0.0');
     expect(withdrawButton().disabled).toBe(true);
+    release();
   });
 
   test('a withdrawal started on an earlier visit keeps the button of a new visit off until it ends', async () => {
     await signInAs('u1002', '隔壁老王', '13800001002');
-    Faults.set(`POST ${ORDER}`, { kind: 'delay', ms: 300 });
+    let release!: () => void;
+    Faults.set(`POST ${ORDER}`, { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
     const { router } = await openWithdraw(true);
     typeAmount('1');
     fireEvent.click(withdrawButton());
@@ -90,6 +93,7 @@ describe('WalletWithdrawView', () => {
     await screen.findByText('余额提现');
     typeAmount('2');
     expect(withdrawButton().disabled).toBe(true);
+    release();
     await waitFor(() => expect(withdrawButton().disabled).toBe(false), { timeout: 5000 });
     // The earlier visit's success opens no dialog over this page, and this page stays.
     expect(screen.queryByText('提现申请成功')).toBeNull();
