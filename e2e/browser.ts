@@ -106,6 +106,14 @@ export function sharedBrowser() {
   };
 }
 
+/**
+ * Waits until the page stack takes input again (no page leaving, no pop-up just closed).
+ * Raw touches and mouse presses skip Playwright's own checks, so they wait for this first.
+ */
+export async function inputSettled(page: Page): Promise<void> {
+  await page.locator('.lz-stack-shield').waitFor({ state: 'detached' });
+}
+
 /** A finger moved in a straight line from one point to another, in `steps` moves a frame apart. */
 export async function touchSlide(
   page: Page,
@@ -113,6 +121,7 @@ export async function touchSlide(
   to: { x: number; y: number },
   steps: number,
 ): Promise<void> {
+  await inputSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });

@@ -162,6 +162,34 @@ describe('home screen', () => {
     await page.context().close();
   });
 
+  test('a double tap on a report reason sends one report and the second tap never reaches the feed below', async () => {
+    const page = await signedInFeed();
+    const reports: Request[] = [];
+    page.on('request', (r) => void (r.url().includes('addAccuseTopicOrComment') && reports.push(r)));
+    await cardOf(page, '店里新到一批仙居杨梅').getByLabel('屏蔽举报').click();
+    await menuItem(page, '举报').click();
+    const reason = page.getByText('牛皮癣广告');
+    await reason.waitFor();
+    // The page has slid in; the feed's cards lie under every reason.
+    await page.locator('.lz-page').nth(1).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.evaluate(() => {
+      const w = window as unknown as { cardClicks: number };
+      w.cardClicks = 0;
+      document.addEventListener('click', (e) => void ((e.target as Element).closest('.lz-topic-card') && w.cardClicks++), true);
+    });
+    const box = (await reason.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.getByText('已举报').waitFor();
+    // Once the report page has gone, the feed is the only page and no card took a tap.
+    await expect.poll(() => page.locator('.lz-page').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { cardClicks: number }).cardClicks)).toBe(0);
+    expect(reports).toHaveLength(1);
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    await page.context().close();
+  });
+
   test('with the demo newer-version switch on, the offer opens after the feed and "取消" closes it', async () => {
     const page = await chromium.signedInPage('/');
     await page.waitForFunction(() => 'setDemoSwitch' in ((window as unknown as { __demo?: object }).__demo ?? {}));
@@ -189,7 +217,7 @@ describe('home screen', () => {
     const dot = page.getByTestId('notification-dot');
     await page.evaluate(() => {
       const hooks = (window as unknown as { __lanzhou: { initPush(): Promise<void>; push: { receiveNotification(p: unknown): Promise<void> } } }).__lanzhou;
-      return hooks.initPush().then(() => hooks.push.receiveNotification({ extras: { type: 'system', detail: {} } }));
+      return hooks.initPush().then(() => hooks.push.receiveNotification({ extras: { type: 'system', detail: { userId: 'u1001' } } }));
     });
     await expect.poll(() => dot.getAttribute('data-on')).toBe('true');
 

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, storeDemoLogin, sharedBrowser, touchDrag } from './browser';
+import { inputSettled, openApp, phoneContext, storeDemoLogin, sharedBrowser, touchDrag } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -234,6 +234,7 @@ describe('publishing a topic', () => {
 
     const cell = async (i: number) => (await page.locator('.lz-drag-sort .lz-drag-cell').nth(i).boundingBox())!;
     const lift = async (i: number) => {
+      await inputSettled(page);
       const b = await cell(i);
       await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
       await page.mouse.down();

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { sharedBrowser, touchSlide } from './browser';
+import { inputSettled, sharedBrowser, touchSlide } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -23,6 +23,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
 
 /** A short touch, long enough for the gallery to count it as a tap. */
 async function tap(page: Page, x: number, y: number): Promise<void> {
+  await inputSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
   await page.waitForTimeout(80);
@@ -32,6 +33,7 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
+  await inputSettled(page);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
   await page.mouse.down();

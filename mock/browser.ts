@@ -1,14 +1,27 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { enablePersistence, reset } from './db';
-import { Faults, served, clearServed, setDemoSwitch } from './core';
+import { Faults, served, clearServed, setDemoSwitch, type Fault } from './core';
 
 /** Found only in the demo back-end: a service build must not contain it (checked in CI). */
 export const DEMO_BACKEND_MARKER = 'lanzhou-demo-backend-inside';
 
+/** Session-storage key of fault switches that hold from the page's start (browser tests). */
+export const START_FAULTS_KEY = 'lanzhou.demo.faults';
+
+function startFaults(): void {
+  try {
+    const text = sessionStorage.getItem(START_FAULTS_KEY);
+    if (text) Faults.setAll(JSON.parse(text) as Record<string, Fault>);
+  } catch (e) {
+    console.log(`demo faults not read: ${String(e)}`);
+  }
+}
+
 /** Starts the demo back-end in the page before the app renders; nothing it serves is printed. */
 export async function startDemoBackend(): Promise<void> {
   enablePersistence();
+  startFaults();
   const worker = setupWorker(...handlers);
   await worker.start({
     quiet: true,

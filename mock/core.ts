@@ -47,7 +47,11 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   /** Holds the answer until `until` settles: a test looks at the app while a request is on its way. */
   | { kind: 'wait'; until: Promise<unknown> }
-  | { kind: 'network' };
+  | { kind: 'network' }
+  /** A 200 whose JSON is cut off. */
+  | { kind: 'malformed' }
+  /** No answer at all: the request hangs until the client gives up. */
+  | { kind: 'hang' };
 
 /**
  * Demo behaviours that are off by default, turned on by tests and the demo panel. Kept as a
@@ -68,6 +72,10 @@ export const served: Array<{ method: string; path: string; authorization: string
 export const Faults = {
   set(key: string, fault: Fault) {
     faults.set(key, fault);
+  },
+  /** Several at once, e.g. read from the page's session storage before the app starts. */
+  setAll(all: Record<string, Fault>) {
+    for (const [key, fault] of Object.entries(all)) faults.set(key, fault);
   },
   clear() {
     faults.clear();
@@ -114,6 +122,11 @@ export function route<B extends DefaultBodyType = DefaultBodyType>(
       if (fault.kind === 'null') return HttpResponse.json(null);
       if (fault.kind === 'body') return HttpResponse.json(fault.body as never);
       if (fault.kind === 'network') return HttpResponse.error();
+      if (fault.kind === 'malformed') return new HttpResponse('{"statusCode": 200, "data": [', { headers: { 'Content-Type': 'application/json' } });
+      if (fault.kind === 'hang') {
+        await delay('infinite');
+        return HttpResponse.error();
+      }
       if (fault.kind === 'wait') await fault.until.catch(() => undefined);
       else await delay(fault.ms);
     }

@@ -73,10 +73,25 @@ describe.each(['android', 'ios'] as const)('push reactions (%s payload shape)', 
 
   test('a received notice hands its kind (or none) to the app-wide notification box', async () => {
     const spy = vi.spyOn(NotificationModel.prototype, 'handleOnReceivingNotification');
-    await client.receiveNotification(payload('system'));
+    await client.receiveNotification(payload('system', systemNotice('u1001', 'message')));
     await client.receiveNotification(payload('somethingElse'));
     expect(spy.mock.calls).toEqual([['system'], [null]]);
     expect(spy.mock.contexts[0]).toBe(AppHolders.get(NotificationModel));
+  });
+
+  test('a received system notice for another user, for nobody or without its notice lights nothing', async () => {
+    const box = AppHolders.get(NotificationModel);
+    await client.receiveNotification(payload('system', systemNotice('u1002', 'wallet')));
+    await client.receiveNotification(payload('system'));
+    await client.receiveNotification(payload('system', { ...systemNotice('u1001', 'wallet'), userId: 7 }));
+    await (await import('./SpUtil')).SpUtil.delUserDataAndAccessToken();
+    await client.receiveNotification(payload('system', systemNotice('u1001', 'wallet')));
+    expect(box.hasNotifications).toBe(false);
+    expect(lines.filter((l) => l === 'JPush 系统通知不属于当前用户，不予显示')).toHaveLength(3);
+    // The user's own notice still lights it.
+    await signInAs('u1001');
+    await client.receiveNotification(payload('system', systemNotice('u1001', 'wallet')));
+    expect(box.hasNotifications).toBe(true);
   });
 
   test.each([

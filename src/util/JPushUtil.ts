@@ -92,7 +92,12 @@ export class JPushUtil {
 
   /** A notice arrived: the matching flag of the notification box goes on. */
   static async onReceiveNotification(payload: PushPayload): Promise<void> {
-    const { type } = decodePushPayload(payload);
+    const { type, data } = decodePushPayload(payload);
+    // A system notice is one user's: another user's lights nothing (the phone may have changed hands).
+    if (type === NotificationType.system && !JPushUtil.isMine(SystemNotificationEntity.fromJson(isObject(data.detail) ? data.detail : {}))) {
+      console.log('JPush 系统通知不属于当前用户，不予显示');
+      return;
+    }
     // The notification box holder sits above this layer: the app answers the event.
     emitPushNoticeReceived(type);
   }
@@ -123,8 +128,7 @@ export class JPushUtil {
         return;
       case NotificationType.system: {
         const notice = SystemNotificationEntity.fromJson(detail);
-        const me = SpUtil.loginStatus ? SpUtil.userData?.userId : null;
-        if (!me || notice.userId !== me) {
+        if (!JPushUtil.isMine(notice)) {
           console.log('JPush 系统通知不属于当前用户，不予显示');
           return;
         }
@@ -141,6 +145,12 @@ export class JPushUtil {
       default:
         return;
     }
+  }
+
+  /** Whether a system notice is meant for the signed-in user (nobody signed in: for nobody). */
+  private static isMine(notice: SystemNotificationEntity): boolean {
+    const me = SpUtil.loginStatus ? SpUtil.userData?.userId : null;
+    return !!me && notice.userId === me;
   }
 
   private static openTopic(topicId: string | null): void {

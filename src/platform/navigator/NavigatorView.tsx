@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { InputShield } from './InputShield';
 import { PageStack } from './PageStack';
 import { PageContext } from './PageContext';
 import './navigator.css';
@@ -19,6 +20,49 @@ function useStackVersion(stack: PageStack): number {
 }
 
 const ENTER_MS = 300;
+
+interface PageFrameProps {
+  isTop: boolean;
+  className: string;
+  hidden: boolean;
+  path: string;
+  style: CSSProperties;
+  children: ReactNode;
+}
+
+/**
+ * One page of the stack. A page that is not the top one (covered, or leaving) is inert: it
+ * takes no taps, keys or focus, even where it still shows during a transition. Its focus is
+ * given back when it is the top page again.
+ */
+function PageFrame({ isTop, className, hidden, path, style, children }: PageFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!isTop) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) lastFocus.current = active;
+      el.inert = true;
+      return;
+    }
+    if (!el.inert) return;
+    el.inert = false;
+    const back = lastFocus.current;
+    lastFocus.current = null;
+    // Unless a pop-up holds the focus, it comes back here (from the body, or from the page
+    // that is leaving and about to be made inert).
+    const active = document.activeElement;
+    const elsewhere = !active || active === document.body || (active.closest('.lz-page') !== null && !el.contains(active));
+    if (back?.isConnected && elsewhere) back.focus({ preventScroll: true });
+  }, [isTop]);
+  return (
+    <div ref={ref} className={className} data-hidden={hidden ? 'true' : 'false'} data-path={path} aria-hidden={isTop ? undefined : true} style={style}>
+      {children}
+    </div>
+  );
+}
 
 /** Renders every page of the stack (below ones hidden but mounted) and the pop-ups above. */
 export function NavigatorView({ stack }: { stack: PageStack }) {
@@ -48,18 +92,12 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
         if (entry.id !== firstId.current) classes.push(`lz-page-enter-${entry.transition}`);
         if (entry.leaving) classes.push('lz-page-leaving');
         return (
-          <div
-            key={entry.id}
-            className={classes.join(' ')}
-            data-hidden={visible ? 'false' : 'true'}
-            data-path={entry.path ?? ''}
-            aria-hidden={isTop ? undefined : true}
-            style={{ zIndex: i + 1 }}
-          >
+          <PageFrame key={entry.id} isTop={isTop} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
             <PageContext.Provider value={{ entry, isTop }}>{entry.element}</PageContext.Provider>
-          </div>
+          </PageFrame>
         );
       })}
+      <InputShield active={stack.isSettling} />
       {stack.popups.map((p) => (
         <div key={p.id} className="lz-popup">
           {p.render((result) => stack.closePopup(p.id, result))}

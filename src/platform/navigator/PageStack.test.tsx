@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { PathRouter } from './PathRouter';
 import { NavigatorView } from './NavigatorView';
 import { useOnBecameTop, usePageEntry } from './PageContext';
 import { installBrowserHistory } from './historySync';
+import { PageStack } from './PageStack';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -89,5 +90,44 @@ describe('page stack', () => {
     expect(router.stack.pages.map((p) => p.path)).toEqual(['/']);
     expect(location.hash).toBe('#/');
     uninstall();
+  });
+
+  test('a covered page is inert and gets its focus back when it is on top again', () => {
+    const { router } = setup();
+    const home = screen.getByText(/^home:/);
+    home.focus();
+    act(() => void router.navigateTo('/a'));
+    const frame = home.closest('.lz-page') as HTMLElement & { inert: boolean };
+    expect(frame.inert).toBe(true);
+    screen.getByText(/^a:/).focus();
+    act(() => void router.pop());
+    expect(frame.inert).toBe(false);
+    expect(home).toHaveFocus();
+  });
+
+  test('while a page leaves or a pop-up has just closed, input is held back from the pages; then it reaches them again', async () => {
+    PageStack.leaveMs = 30;
+    try {
+      const { router } = setup();
+      act(() => void router.navigateTo('/a'));
+      act(() => void router.pop());
+      expect(screen.getByTestId('input-shield')).toBeInTheDocument();
+      // Enter on the revealed page is dropped while the shield is up.
+      const home = screen.getByText(/^home:/);
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      home.dispatchEvent(enter);
+      expect(enter.defaultPrevented).toBe(true);
+      await waitFor(() => expect(screen.queryByTestId('input-shield')).toBeNull());
+
+      act(() => void router.stack.showPopup((close) => <button onClick={() => close()}>dialog</button>));
+      fireEvent.click(screen.getByText('dialog'));
+      expect(screen.getByTestId('input-shield')).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByTestId('input-shield')).toBeNull());
+      const later = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      home.dispatchEvent(later);
+      expect(later.defaultPrevented).toBe(false);
+    } finally {
+      PageStack.leaveMs = 0;
+    }
   });
 });

@@ -48,6 +48,8 @@ export class PageStack extends ChangeNotifier {
   popups: PopupEntry[] = [];
   /** Length of the leave animation; 0 removes popped pages at once (tests). */
   static leaveMs = 260;
+  /** Until when (ms) the pages settle after a pop-up closed: input below is held back meanwhile. */
+  private popupSettlesAt = 0;
 
   get pages(): PageEntry[] {
     return this.entries.filter((e) => !e.leaving);
@@ -129,8 +131,21 @@ export class PageStack extends ChangeNotifier {
     const popup = this.popups.find((p) => p.id === id);
     if (!popup) return;
     this.popups = this.popups.filter((p) => p !== popup);
+    if (PageStack.leaveMs > 0) {
+      this.popupSettlesAt = Date.now() + PageStack.leaveMs;
+      setTimeout(() => this.notifyListeners(), PageStack.leaveMs + 1);
+    }
     this.notifyListeners();
     popup.resolve(result);
+  }
+
+  /**
+   * Whether a page is leaving or a pop-up has just closed: the tap that closed it (or a
+   * second tap of a double tap) must not reach the page revealed below, so the view holds
+   * pointer and key input back until then.
+   */
+  get isSettling(): boolean {
+    return this.entries.some((e) => e.leaving) || Date.now() < this.popupSettlesAt;
   }
 
   /**

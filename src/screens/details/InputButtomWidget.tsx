@@ -32,22 +32,37 @@ function useKeyboardInset(): number {
 }
 
 interface InputButtomWidgetProps {
-  /** Called with the field's text as it is (untrimmed, possibly empty) when the user sends. */
-  onEditingCompleteText: (text: string) => void;
+  /**
+   * Called with the field's text as it is (untrimmed, possibly empty) when the user sends.
+   * A promise keeps the pop-up open until it settles: true closes it, false (not accepted)
+   * leaves it open with the text.
+   */
+  onEditingCompleteText: (text: string) => void | Promise<boolean>;
   hintText: string;
   /** Closes the pop-up (no result). */
   close: () => void;
+  /** The text the field opens with (a comment the service did not take); empty by default. */
+  initialText?: string;
 }
 
 /**
  * The comment input sheet: a transparent page whose space above the bar closes it, and a
- * bar with the field (1 to 3 lines, then it scrolls) and the always enabled "发送".
- * Each opening starts empty: nothing typed survives a closing.
+ * bar with the field (1 to 3 lines, then it scrolls) and "发送", which waits while a
+ * comment is on its way. Each opening starts with the text it is given: nothing typed
+ * survives a closing by the user.
  */
-export function InputButtomWidget({ onEditingCompleteText, hintText, close }: InputButtomWidgetProps) {
-  const [text, setText] = useState('');
+export function InputButtomWidget({ onEditingCompleteText, hintText, close, initialText = '' }: InputButtomWidgetProps) {
+  const [text, setText] = useState(initialText);
+  const [sending, setSending] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
+
+  // A kept text is continued at its end.
+  useEffect(() => {
+    const el = field.current;
+    if (el && initialText) el.setSelectionRange(el.value.length, el.value.length);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Grow with the text up to three lines; from then on the field scrolls.
   useLayoutEffect(() => {
@@ -60,9 +75,25 @@ export function InputButtomWidget({ onEditingCompleteText, hintText, close }: In
   }, [text]);
 
   const send = () => {
+    // One comment at a time: a second press while one is on its way sends nothing.
+    if (sending) return;
     console.log('onEditingComplete');
-    onEditingCompleteText(field.current?.value ?? text);
-    close();
+    const answer = onEditingCompleteText(field.current?.value ?? text);
+    if (!answer) {
+      close();
+      return;
+    }
+    setSending(true);
+    void answer.then(
+      (accepted) => {
+        if (accepted) close();
+        else {
+          setSending(false);
+          field.current?.focus();
+        }
+      },
+      () => setSending(false),
+    );
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -89,7 +120,7 @@ export function InputButtomWidget({ onEditingCompleteText, hintText, close }: In
             onKeyDown={onKeyDown}
           />
         </div>
-        <button type="button" className="lz-input-send" onClick={send}>
+        <button type="button" className="lz-input-send" onClick={send} aria-disabled={sending} aria-busy={sending}>
           发送
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { renderApp, signInAs } from '../../../test/helpers';
@@ -127,6 +128,48 @@ describe('what the page shows', () => {
   });
 });
 
+describe('a first load that brings no topic', () => {
+  test.each([
+    ['a 500 with a message', { kind: 'error', status: 500, message: '服务器开小差了' }, '服务器开小差了'],
+    ['no connection', { kind: 'network' }, '网络连接不可用'],
+    ['a null body', { kind: 'null' }, null],
+    ['malformed JSON', { kind: 'malformed' }, null],
+    ['an answer without its topic', { kind: 'body', body: { topic: null, comments: [] } }, null],
+  ] as const)('%s: the page says "加载失败，点击重试", and a tap loads the topic again', async (_, fault, toast) => {
+    Faults.set(DETAIL, fault);
+    const toasts = vi.spyOn(Toast, 'show');
+    openDetail('t1002');
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    // The service's message is toasted; an answer that cannot be read is not.
+    expect(toasts.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content))).toEqual(toast ? [toast] : []);
+    Faults.clear();
+    fireEvent.click(retry);
+    await screen.findByText(new RegExp(T1002));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(detailRequests('t1002')).toHaveLength(2);
+  });
+
+  test('a failed reload of the topic on show keeps it shown', async () => {
+    const { router } = openDetail('t1002');
+    await screen.findByText(new RegExp(T1002));
+    Faults.set(DETAIL, { kind: 'malformed' });
+    act(() => void router.navigateTo('/topicDetail?topicId=t1002'));
+    await waitFor(() => expect(detailRequests('t1002')).toHaveLength(2));
+    await act(() => sleep(20));
+    const top = [...document.querySelectorAll('.lz-page')].at(-1) as HTMLElement;
+    expect(top.textContent).toContain(T1002);
+    expect(top.textContent).not.toContain('加载失败');
+  });
+
+  test('a page opened without a topic id says the topic is gone and asks nothing', async () => {
+    renderApp({ declarations: holderDeclarations, first: '/topicDetail' });
+    await screen.findByText('该话题不存在或者已被删除');
+    await act(() => sleep(20));
+    expect(served.filter((r) => r.path === '/api/topic/getTopicDetail')).toHaveLength(0);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+});
+
 describe('becoming the top page again', () => {
   test('reloads its own topic when another topic is held, and not otherwise', async () => {
     const { router } = openDetail('t1002');
@@ -226,6 +269,55 @@ describe('comments through the pop-up', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a comment the service does not take', () => {
+  const ADD = 'POST /api/topic/addComment';
+
+  test.each([
+    ['a 500 with a message', { kind: 'error', status: 500, message: '服务器开小差了' }, '服务器开小差了'],
+    ['no connection', { kind: 'network' }, '网络连接不可用'],
+    ['a null body', { kind: 'null' }, '评论失败，请重试'],
+    ['malformed JSON', { kind: 'malformed' }, '评论失败，请重试'],
+    ['an empty list', { kind: 'body', body: [] }, '评论失败，请重试'],
+  ] as const)('%s: says so and keeps the pop-up open with the text, which then sends', async (_, fault, message) => {
+    openDetail('t1002');
+    fireEvent.click(await screen.findByText('说点什么，聊聊吧～'));
+    Faults.set(ADD, fault);
+    await sendComment('楼下见');
+    await screen.findByText(message);
+    expect(screen.getByRole('textbox')).toHaveValue('楼下见');
+    expect(screen.getByText('全部评论 · 3')).toBeInTheDocument();
+    Faults.clear();
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await screen.findByText('评论成功');
+    await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
+    expect(screen.getByText('全部评论 · 4')).toBeInTheDocument();
+  });
+
+  test('while a comment is on its way a second press sends nothing', async () => {
+    openDetail('t1002');
+    fireEvent.click(await screen.findByText('说点什么，聊聊吧～'));
+    Faults.set(ADD, { kind: 'delay', ms: 100 });
+    await sendComment('一次');
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await screen.findByText('评论成功');
+    expect(served.filter((r) => r.path === '/api/topic/addComment')).toHaveLength(1);
+  });
+
+  test('a pop-up closed before the failure opens again with the text; another input starts empty', async () => {
+    openDetail('t1002');
+    fireEvent.click(await screen.findByText('说点什么，聊聊吧～'));
+    Faults.set(ADD, { kind: 'null' });
+    await sendComment('等等我');
+    fireEvent.click(screen.getByTestId('comment-input-barrier'));
+    await screen.findByText('评论失败，请重试');
+    fireEvent.click(screen.getByText('摊主一般十点收摊，我刚买了两个。'));
+    expect(await screen.findByPlaceholderText('回复@楼下小卖部')).toHaveValue('');
+    fireEvent.click(screen.getByTestId('comment-input-barrier'));
+    fireEvent.click(screen.getByText('说点什么，聊聊吧～'));
+    expect(await screen.findByPlaceholderText('聊点什么...')).toHaveValue('等等我');
   });
 });
 

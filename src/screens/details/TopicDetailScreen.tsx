@@ -20,7 +20,7 @@ import { RelativeDate } from '../../util/text';
 import { toastMessage } from '../../util/toast';
 import { pushAccuseScreen } from '../settings/AccuseScreen';
 import { buildCommentItem, type CommentActions } from './CommentItem';
-import { DELETED_TEXT } from './detailTexts';
+import { DELETED_TEXT, LOAD_FAILED_TEXT } from './detailTexts';
 import { imageCardList, topicImages } from './imageCardList';
 import { InputButtomWidget } from './InputButtomWidget';
 import { LikeButton } from './LikeButton';
@@ -74,16 +74,25 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
   const canReward = useSelect(TopicDetailModel, (m) => m.canReward);
   const screenWidth = useScreenWidth();
 
-  const shown = heldTopicId === topicId;
+  const shown = topicId !== '' && heldTopicId === topicId;
+  // The last load of this page brought no topic to show: the page says so and offers a retry.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const load = async () => {
+    // A page opened without a topic has nothing to ask for.
+    if (topicId === '') return;
+    setLoadFailed(false);
     try {
       await model.loadTopicDetail(topicId);
     } catch (e) {
-      // The first load says what went wrong itself, without the sign-out road.
+      // The first load says what went wrong itself, without the sign-out road; an answer that
+      // cannot be read only reaches the console, and the page's own failure text.
       if (e instanceof AppException) toastMessage(e.message);
       else console.log(String(e));
     }
+    // Still not this page's topic, and no newer load on its way (an answer without a topic
+    // counts as failed too).
+    if (!model.isLoading && !model.isTopicDeleted && model.topic?.topicId !== topicId) setLoadFailed(true);
   };
 
   const started = useRef(false);
@@ -97,6 +106,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
   // Back on top while the shared holder shows another topic (or another topic's deleted
   // mark): load this page's own topic again.
   useOnBecameTop(() => {
+    if (topicId === '') return;
     if (model.topic?.topicId === topicId && !model.isTopicDeleted) return;
     model.isTopicDeleted = false;
     void load();
@@ -106,30 +116,50 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
   const markStale = (type: RecordType) => records.markLocalRecordAsDirty(type);
   const popIfTop = usePopIfTop();
 
-  const addComment = async (text: string, commentId: string | null | undefined, isReply: boolean) => {
+  /** Sends the comment; answers false when the service did not take it (the text is kept then). */
+  const addComment = async (text: string, commentId: string | null | undefined, isReply: boolean): Promise<boolean> => {
     const content = text.trim();
-    if (content === '') return;
+    if (content === '') return true;
     try {
       await model.addComment(content, commentId, isReply ? 'onComment' : 'onTopic');
     } catch (e) {
-      report(e);
-      return;
+      if (e instanceof AppException) void dealWithException(e);
+      else {
+        // An answer that cannot be read: the comment may not have been stored.
+        console.log(String(e));
+        toastMessage('评论失败，请重试');
+      }
+      return false;
     }
     toastMessage(isReply ? '回复评论成功' : '评论成功');
     markStale('comment');
+    return true;
   };
+
+  // Texts of comments the service did not take after their pop-up was closed, by what they
+  // answer; the next opening of the same input starts with it.
+  const drafts = useRef(new Map<string, string>());
 
   const showCommentInputBox = ({
     commentId = null,
     hintText = '聊点什么...',
     isReply = false,
   }: { commentId?: string | null; commentedUsername?: string | null; hintText?: string; isReply?: boolean } = {}) => {
+    const key = isReply ? `reply:${commentId ?? ''}` : 'topic';
+    const initialText = drafts.current.get(key) ?? '';
+    drafts.current.delete(key);
+    let open = true;
+    const send = async (text: string) => {
+      const accepted = await addComment(text, commentId, isReply);
+      if (!accepted && !open) drafts.current.set(key, text);
+      return accepted;
+    };
     void PopRoute.push(
-      (close) => (
-        <InputButtomWidget hintText={hintText} close={close} onEditingCompleteText={(text) => void addComment(text, commentId, isReply)} />
-      ),
+      (close) => <InputButtomWidget hintText={hintText} close={close} initialText={initialText} onEditingCompleteText={send} />,
       300,
-    );
+    ).then(() => {
+      open = false;
+    });
   };
 
   const likeTopic = async () => {
@@ -263,7 +293,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
   );
 
   let body = null;
-  if (isTopicDeleted) body = <div className="lz-detail-deleted">{DELETED_TEXT}</div>;
+  if (isTopicDeleted || topicId === '') body = <div className="lz-detail-deleted">{DELETED_TEXT}</div>;
   else if (!isLoading && shown && topic) {
     body = (
       <div className="lz-detail-scroll">
@@ -274,6 +304,14 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
         </div>
         <div className="lz-detail-comments">{comments}</div>
         <div style={{ height: 50 }} />
+      </div>
+    );
+  } else if (!isLoading && loadFailed) {
+    body = (
+      <div className="lz-detail-deleted">
+        <button type="button" className="lz-detail-retry" onClick={() => void load()}>
+          {LOAD_FAILED_TEXT}
+        </button>
       </div>
     );
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { served } from '../../../mock/core';
+import { Faults, served } from '../../../mock/core';
 import { server } from '../../../mock/node';
 import { DEMO_BUCKET_HOST } from '../../../mock/handlers/oss';
 import { renderApp, signInAs } from '../../../test/helpers';
@@ -152,6 +152,23 @@ describe('PublishScreen', () => {
     expect(screen.getByText('feed page')).toBeInTheDocument();
     expect([publish.content, publish.selectedImages.length, publish.uploadingStatus]).toEqual([null, 0, '发布完成']);
     expect(addTopicRequests()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a null body', { kind: 'null' }],
+    ['malformed JSON', { kind: 'malformed' }],
+    ['an empty list', { kind: 'body', body: [] }],
+  ] as const)('a creation answer that cannot be read (%s) says publishing failed and keeps the draft', async (_, fault) => {
+    Faults.set('POST /api/topic/addTopic', fault);
+    const { publish, router } = await openPublish();
+    typeText('楼下新开了一家面包店');
+    await pick(new FakePickedImage('p0'));
+    await act(async () => fireEvent.click(publishButton()));
+    await screen.findByText('发布失败，请重试');
+    await waitFor(() => expect(publishButton()).toBeEnabled());
+    expect(router.top?.path).toBe(Routes.publish);
+    expect([publish.content, publish.selectedImages.length, publish.isTopicCreated]).toEqual(['楼下新开了一家面包店', 1, false]);
+    expect(screen.getByPlaceholderText('聊聊身边发生的事情...')).toHaveValue('楼下新开了一家面包店');
   });
 
   test('failed uploads are reported; "重新上传" sends only those, without creating the topic again', async () => {

@@ -25,6 +25,7 @@ import { AppException } from '../../util/AppException';
 import { RequestPermissionUtil } from '../../util/RequestPermissionUtil';
 import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
+import { toastMessage } from '../../util/toast';
 import { DragSortView } from '../../widget/DragSortView';
 import { ImageAsset } from '../../widget/ImageAsset';
 import { MotionEvent } from '../../widget/MotionEvent';
@@ -331,7 +332,11 @@ export function PublishScreen() {
     } catch (e) {
       box.close();
       if (e instanceof AppException) void dealWithException(e);
-      else console.log(String(e));
+      else {
+        // An answer that cannot be read: the user is told, and the draft stays for another try.
+        console.log(String(e));
+        toastMessage('发布失败，请重试');
+      }
       if (isShown()) setPublishEnabled(true);
       return;
     }
