@@ -217,7 +217,7 @@ describe('home screen', () => {
     const dot = page.getByTestId('notification-dot');
     await page.evaluate(() => {
       const hooks = (window as unknown as { __lanzhou: { initPush(): Promise<void>; push: { receiveNotification(p: unknown): Promise<void> } } }).__lanzhou;
-      return hooks.initPush().then(() => hooks.push.receiveNotification({ extras: { type: 'system', detail: { userId: 'u1001' } } }));
+      return hooks.initPush().then(() => hooks.push.receiveNotification({ extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'system', detail: { userId: 'u1001' } }) } }));
     });
     await expect.poll(() => dot.getAttribute('data-on')).toBe('true');
 

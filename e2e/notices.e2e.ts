@@ -104,7 +104,7 @@ describe('notice pages', () => {
     await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.initPush());
     const detail = { notiId: 's-push-2', userId: 'u1001', type: 'wallet', title: '红包到账', subTitle: '你获得了1.00元红包', subject: '红包到账', content: '红包到账', signOff: '岚舟', time: '2024-05-01T08:00:00.000Z' };
     await page.evaluate(
-      (d) => (window as unknown as { __lanzhou: Hooks }).__lanzhou.push.openNotification({ extras: { type: 'system', detail: d } }),
+      (d) => (window as unknown as { __lanzhou: Hooks }).__lanzhou.push.openNotification({ extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'system', detail: d }) } }),
       detail,
     );
     await page.waitForFunction(() => location.hash === '#/notification/system/detail?isWallet=true');

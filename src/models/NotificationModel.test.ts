@@ -207,17 +207,28 @@ describe('NotificationModel read marks and deletion', () => {
     expect(heard.count).toBe(1);
   });
 
-  test.each([
-    ['read mark', SET_STATUS, (m: NotificationModel, id: string) => m.setTopicNotificationReadStatus(id, false)],
-    ['deletion', DEL, (m: NotificationModel, id: string) => m.delTopicNotification(id)],
-  ])('a failed %s keeps the local change and notifies nobody', async (_name, path, act) => {
+  test.each([true, false])('a refused mark (unread %s) is taken back and shown, and the next try sends again', async (unread) => {
     const m = await withTopicPage();
-    const target = m.topicNotificationList.find((n) => n.unread === true)!;
+    const target = m.topicNotificationList.find((n) => n.unread === !unread)!;
     const heard = notifications(m);
-    Faults.set(`POST ${path}`, { kind: 'error', status: 500, message: '服务器开小差了' });
-    await expect(act(m, target.notiId!)).rejects.toThrow('服务器开小差了');
-    const after = m.topicNotificationList.find((n) => n.notiId === target.notiId);
-    expect(path === DEL ? after : after?.unread).toBe(path === DEL ? undefined : false);
+    Faults.set(`POST ${SET_STATUS}`, { kind: 'error', status: 500, message: '服务器开小差了' });
+    await expect(m.setTopicNotificationReadStatus(target.notiId!, unread)).rejects.toThrow('服务器开小差了');
+    expect(m.topicNotificationList.find((n) => n.notiId === target.notiId)?.unread).toBe(!unread);
+    expect(heard.count).toBe(1);
+
+    Faults.clear();
+    await m.setTopicNotificationReadStatus(target.notiId!, unread);
+    expect(requests(SET_STATUS)).toHaveLength(2);
+    expect(m.topicNotificationList.find((n) => n.notiId === target.notiId)?.unread).toBe(unread);
+  });
+
+  test('a failed deletion keeps the local change and notifies nobody', async () => {
+    const m = await withTopicPage();
+    const target = m.topicNotificationList[0];
+    const heard = notifications(m);
+    Faults.set(`POST ${DEL}`, { kind: 'error', status: 500, message: '服务器开小差了' });
+    await expect(m.delTopicNotification(target.notiId!)).rejects.toThrow('服务器开小差了');
+    expect(m.topicNotificationList.find((n) => n.notiId === target.notiId)).toBeUndefined();
     expect(heard.count).toBe(0);
   });
 

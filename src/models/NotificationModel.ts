@@ -246,18 +246,34 @@ export class NotificationModel extends ChangeNotifier {
     });
   }
 
-  /** Marks a held comment notice read or unread: the list changes first, listeners hear after the service agreed. */
+  /**
+   * Marks a held comment notice read or unread: the list changes first, listeners hear after
+   * the service agreed. A refused mark is taken back (and shown), so the same tap can try again.
+   */
   async setTopicNotificationReadStatus(notiId: string, unread: boolean): Promise<void> {
     const index = this._topicNotificationList.findIndex((n) => n.notiId === notiId);
     if (index < 0) return;
     const notice = this._topicNotificationList[index];
     if (notice.unread === unread) return;
+    const marked = TopicNotificationEntity.copyWith(notice, { unread });
     const next = [...this._topicNotificationList];
-    next[index] = TopicNotificationEntity.copyWith(notice, { unread });
+    next[index] = marked;
     this._topicNotificationList = next;
-    await NotificationService.setTopicNotificationStatus(
-      SetTopicNotificationStatusDto.create({ topicNotificationId: notiId, unread }),
-    );
+    try {
+      await NotificationService.setTopicNotificationStatus(
+        SetTopicNotificationStatusDto.create({ topicNotificationId: notiId, unread }),
+      );
+    } catch (e) {
+      // Only our own copy goes back: a reload meanwhile brought the service's word.
+      const at = this._topicNotificationList.indexOf(marked);
+      if (at >= 0) {
+        const restored = [...this._topicNotificationList];
+        restored[at] = notice;
+        this._topicNotificationList = restored;
+        this.notifyListeners();
+      }
+      throw e;
+    }
     this.notifyListeners();
   }
 

@@ -118,7 +118,9 @@ describe('hasNewVersion', () => {
     ['android', '1.2.0', {}, false],
     ['ios', '1.2.0', { android: '9.9.9', ios: '1.2.0' }, false],
     ['ios', '1.2.0', { android: '1.0.0', ios: '1.2.1' }, true],
-    ['web', '1.2.0', { android: '9.9.9', ios: '1.2.1' }, true],
+    // The browser compares the Android version.
+    ['web', '1.2.0', { android: '1.2.0', ios: '9.9.9' }, false],
+    ['web', '1.2.0', { android: '1.2.1', ios: '1.0.0' }, true],
   ])('on %s, installed %s, server %j → %s', async (platform, installed, body, expected) => {
     Platform.setOverride(platform as 'android' | 'ios' | 'web');
     vi.spyOn(config, 'appVersion', 'get').mockReturnValue(installed);

@@ -215,6 +215,7 @@ describe('Alipay binding', () => {
     expect(seen.count).toBe(0);
   });
 
+  // The browser takes Android's form, so the demo can bind too.
   test.each(['android', 'web'] as const)('on %s the whole result map of the bridge goes as JSON text', async (platform) => {
     await signInAs('u1001');
     Platform.setOverride(platform);
@@ -259,5 +260,36 @@ describe('Alipay binding', () => {
     const e = await model.getUserStarCredit().catch((x) => x);
     await dealWithException(e);
     expect(model.alipayUserInfo.bind).toBe(false);
+  });
+});
+
+describe('star level and credit score of the previous user', () => {
+  test('the unauthorised road empties them, and an answer for that user landing afterwards is dropped', async () => {
+    freshRouter();
+    await signInAs('u1001');
+    const model = new UserModel();
+    await model.getUserStarCredit();
+    const mine = model.userStarCreditEntity;
+    expect(mine).not.toEqual({ userStar: 0, userCredit: 100 });
+
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get('*/api/user/getUserStarAndCredit', async () => {
+        await answered;
+        return HttpResponse.json(mine);
+      }),
+    );
+    const late = model.getUserStarCredit();
+    const { seen } = counted(model);
+    SpUtil.accessToken = 'revoked';
+    await dealWithException(await model.getUserLabels().catch((x: unknown) => x));
+    expect(model.userStarCreditEntity).toEqual({ userStar: 0, userCredit: 100 });
+    expect(seen.count).toBe(1);
+
+    answer();
+    await late;
+    expect(model.userStarCreditEntity).toEqual({ userStar: 0, userCredit: 100 });
+    expect(seen.count).toBe(1);
   });
 });

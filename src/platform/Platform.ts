@@ -35,8 +35,13 @@ export const Platform = {
     if (native === 'android' || native === 'ios') return native;
     return readBrowserOverride() ?? 'web';
   },
+  /**
+   * The Android form of every platform branch. The browser takes it too (Alipay rows and
+   * binding, yuan, the Android store link, its payload and address shapes), so the demo and
+   * browser tests reach every Android road; only iOS has a form of its own.
+   */
   get isAndroid(): boolean {
-    return Platform.name === 'android';
+    return Platform.name !== 'ios';
   },
   get isIOS(): boolean {
     return Platform.name === 'ios';

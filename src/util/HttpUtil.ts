@@ -5,6 +5,8 @@ import { SpUtil } from './SpUtil';
 function answerText(data: unknown): string {
   if (data === undefined || data === null) return 'null';
   if (typeof data === 'string') return data;
+  // A byte answer (the picture download) is printed as the text it holds.
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
   try {
     return JSON.stringify(data);
   } catch {
@@ -12,10 +14,12 @@ function answerText(data: unknown): string {
   }
 }
 
+/** The service's REST operations ("…/api/…"); pictures on the same host are no operation. */
 function isServiceAddress(url: string | undefined): boolean {
   if (!url) return false;
   try {
-    return new URL(url).origin === serviceOrigin();
+    const u = new URL(url);
+    return u.origin === serviceOrigin() && u.pathname.startsWith('/api/');
   } catch {
     return false;
   }
@@ -29,7 +33,7 @@ export class HttpUtil {
   private constructor() {
     this.client = axios.create({ timeout: 5000 });
     this.client.interceptors.request.use((request) => {
-      // The token goes to the service only, never to the object store or a picture host.
+      // The token goes to the service's operations only, never to the object store or a picture.
       if (isServiceAddress(request.url) && SpUtil.loginStatus) {
         request.headers.set('Authorization', `bearer ${SpUtil.accessToken}`);
       }

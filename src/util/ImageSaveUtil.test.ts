@@ -10,7 +10,7 @@ import { appGallerySaver } from '../platform/gallery/appGallerySaver';
 import { FakePermissionService } from '../platform/permissions/FakePermissionService';
 import { appPermissionService } from '../platform/permissions/appPermissionService';
 import { SpUtil } from './SpUtil';
-import { ImageSaveUtil } from './ImageSaveUtil';
+import { ImageSaveUtil, pictureType } from './ImageSaveUtil';
 
 let saver: FakeGallerySaver;
 let permissions: FakePermissionService;
@@ -69,5 +69,24 @@ describe('ImageSaveUtil.saveImage', () => {
     expect(toasts).toEqual(expected);
     if (kind === 'refused') expect(seen).toEqual([]);
     expect(saver.saved).toEqual([]);
+  });
+
+  test('a failed download prints the HTTP client\'s two error lines, as every request does', async () => {
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((l: unknown) => void lines.push(String(l)));
+    server.use(http.get(`${config.baseUrl}/demo/gone.jpg`, () => HttpResponse.text('图片已过期', { status: 410 })));
+    await ImageSaveUtil.saveImage(`${config.baseUrl}/demo/gone.jpg`);
+    expect(lines.slice(0, 2)).toEqual(['========================请求错误===================', 'response =图片已过期']);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'image/png'],
+    [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    [[0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    [[0x00, 0x01], null],
+  ])('picture kind of %j is %s', (head, type) => {
+    expect(pictureType(new Uint8Array(head))).toBe(type);
   });
 });

@@ -131,6 +131,6 @@ test('set-up twice registers the handlers once: a tapped notice opens one page',
   const spy = vi.spyOn(client, 'addEventHandler');
   await JPushUtil.initJPush(true, client);
   expect(spy).not.toHaveBeenCalled();
-  await client.openNotification({ extras: { type: 'favorite', detail: favoriteNotice } });
+  await client.openNotification(payload('favorite', favoriteNotice));
   expect(router.stack.pages).toHaveLength(1);
 });

@@ -65,8 +65,8 @@ describe('LocationUtil.getCurrentLocation', () => {
     expect(client.running).toBe(false);
   });
 
-  test('Android: no key, Android options, the address as it comes (absent too)', async () => {
-    arrangeLocation('android');
+  test.each(['android', 'web'] as const)('%s: no key, Android options, the address as it comes (absent too)', async (platform) => {
+    arrangeLocation(platform);
     client.script = [{ ...fix, address: undefined }];
     const geo = await new LocationUtil(client).getCurrentLocation();
     expect(client.calls).not.toContain('setApiKey');

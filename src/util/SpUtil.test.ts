@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { freshSpUtil } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
 import { MemoryBackend } from '../platform/preferences/KeyValueBackend';
@@ -129,6 +129,26 @@ describe('sign-in state', () => {
     expect(SpUtil.userData).toBeNull();
   });
 
+  test.each([SP_KEY_ACCESSTOKEN, SP_KEY_USER_DATA])('a failed save of %s leaves no half login behind for the rest of the run', async (key) => {
+    const backend = await freshSpUtil();
+    backend.failingKeys.add(key);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(SpUtil.saveUserDataAndAccessToken('tok', alice)).rejects.toThrow('store write failed');
+    expect(SpUtil.loginStatus).toBe(false);
+    expect(SpUtil.instance!.getString(SP_KEY_ACCESSTOKEN)).toBeNull();
+    expect(SpUtil.instance!.getString(SP_KEY_USER_DATA)).toBeNull();
+    expect(backend.data.has(SP_KEY_USER_DATA)).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  test('a user record without an id empties the store when no last user is stored', async () => {
+    const backend = await freshSpUtil({ [SP_KEY_APP_USE_RECORD]: '["2024-05-01 00:00:00.000/5"]', [SP_KEY_CHECK_OFFICIAL_NOTI_BOX]: '777' });
+    await SpUtil.saveUserDataAndAccessToken('tok', { ...alice, userId: null });
+    expect(backend.data.has(SP_KEY_APP_USE_RECORD)).toBe(false);
+    expect(SpUtil.instance!.getInt(SP_KEY_CHECK_OFFICIAL_NOTI_BOX)).toBeNull();
+    expect(SpUtil.loginStatus).toBe(true);
+  });
+
   test('last official-box check defaults to 1 ms after the epoch and returns what was recorded', async () => {
     await freshSpUtil();
     expect(SpUtil.lastTimeOfCheckingOfficialNotificationBox().ms).toBe(1);
@@ -138,6 +158,17 @@ describe('sign-in state', () => {
     expect(SpUtil.lastTimeOfCheckingOfficialNotificationBox().ms).toBe(1);
     expect(SpUtil.agreementStatus).toBe(false);
     expect(SpUtil.loginStatus).toBe(false);
+  });
+
+  test('a failed save of the official-box time is written to the console, not left unhandled', async () => {
+    const backend = await freshSpUtil();
+    backend.failWrites = true;
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+    const t = DateTime.parse('2024-05-01T10:00:00.123Z');
+    expect(SpUtil.lastTimeOfCheckingOfficialNotificationBox(t).ms).toBe(t.ms);
+    await vi.waitFor(() => expect(lines).toContain('Error: store write failed'));
+    vi.restoreAllMocks();
   });
 });
 

@@ -58,12 +58,35 @@ export class SpUtil {
     if (!nonEmpty(token)) throw new Error('No access token to store');
     const store = SpUtil.store;
     const lastUserId = store.getString(SP_KEY_LAST_USERID);
-    if (user.userId !== lastUserId) await SpUtil.clearAllTheUserData();
-    await store.setBool(SP_KEY_AGREEMENT, true);
-    await store.setString(SP_KEY_USER_DATA, JSON.stringify(UserData.toJson(user)));
-    await store.setString(SP_KEY_ACCESSTOKEN, token);
+    // No remembered user (also for a record without an id) means another user may have used
+    // this phone: their usage record and timestamps must not carry over.
+    try {
+      if (lastUserId == null || user.userId !== lastUserId) await SpUtil.clearAllTheUserData();
+      await store.setBool(SP_KEY_AGREEMENT, true);
+      await store.setString(SP_KEY_USER_DATA, JSON.stringify(UserData.toJson(user)));
+      await store.setString(SP_KEY_ACCESSTOKEN, token);
+    } catch (e) {
+      await SpUtil.forgetHalfSavedLogin();
+      throw e;
+    }
     SpUtil.userData = user;
     SpUtil.accessToken = token;
+  }
+
+  /**
+   * A write shows in the store's memory before it is saved, so a failed save would otherwise
+   * read as signed in for the rest of the run: take both halves out again.
+   */
+  private static async forgetHalfSavedLogin(): Promise<void> {
+    for (const key of [SP_KEY_ACCESSTOKEN, SP_KEY_USER_DATA]) {
+      try {
+        await SpUtil.store.remove(key);
+      } catch (e) {
+        console.log(String(e));
+      }
+    }
+    SpUtil.userData = null;
+    SpUtil.accessToken = null;
   }
 
   static async logout(): Promise<void> {
@@ -90,7 +113,10 @@ export class SpUtil {
   /** Records the time when given; returns the stored time (1 ms after the epoch when none). */
   static lastTimeOfCheckingOfficialNotificationBox(time?: DateTime | null): DateTime {
     const store = SpUtil.instance;
-    if (time && store) void store.setInt(SP_KEY_CHECK_OFFICIAL_NOTI_BOX, Math.trunc(time.microsecondsSinceEpoch / 1000));
+    if (time && store) {
+      // Not waited for; a failed save only costs the next box check an older time.
+      store.setInt(SP_KEY_CHECK_OFFICIAL_NOTI_BOX, Math.trunc(time.microsecondsSinceEpoch / 1000)).catch((e: unknown) => console.log(String(e)));
+    }
     const ms = store?.getInt(SP_KEY_CHECK_OFFICIAL_NOTI_BOX) ?? 1;
     return DateTime.fromMillisecondsSinceEpoch(ms);
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '../config';
 import { FakeLinkOpener } from '../platform/linkOpener/FakeLinkOpener';
 import { appLinkOpener } from '../platform/linkOpener/appLinkOpener';
@@ -14,6 +14,7 @@ beforeEach(() => {
 afterEach(() => {
   appLinkOpener.set(null);
   Platform.setOverride(null);
+  vi.restoreAllMocks();
 });
 
 const market = `market://details?id=${config.androidStoreId}`;
@@ -35,7 +36,9 @@ describe('jumpToAppStore', () => {
     ['ios', ANDROID, null, [config.iosAppStoreUrl]],
     ['ios', ANDROID, 'file:///etc/passwd', [config.iosAppStoreUrl]],
     ['ios', ANDROID, 'mailto:a@b.c', [config.iosAppStoreUrl]],
-    ['web', ANDROID, IOS, []],
+    // The browser takes Android's form.
+    ['web', ANDROID, IOS, [ANDROID]],
+    ['web', undefined, IOS, [market]],
   ])('%s with (%s, %s) opens %j', async (platform, android, ios, opened) => {
     Platform.setOverride(platform);
     await jumpToAppStore(android, ios);
@@ -61,4 +64,12 @@ test.each([
 ])('openLink(%s) opens: %s', async (url, opens) => {
   expect(await openLink(url)).toBe(opens);
   expect(opener.opened).toEqual(opens ? [url] : []);
+});
+
+test('a refusing opener makes openLink answer false and write the error, never fail', async () => {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+  opener.failWith = new Error('no handler');
+  await expect(openLink('mailto:contact@lanzhou.example')).resolves.toBe(false);
+  expect(lines).toEqual(['Error: no handler']);
 });

@@ -11,14 +11,15 @@ export function androidStoreFallback(): string {
 }
 
 /**
- * Opens the app's page in the phone's store: the Android link on Android, the iOS link on
- * iOS. A missing or empty link, or one of another scheme, gives way to the built-in store
- * page. Elsewhere nothing happens. A failure of the link opener reaches the caller.
+ * Opens the app's page in the phone's store: the iOS link on iOS, the Android link
+ * everywhere else (the browser takes Android's form). A missing or empty link, or one of
+ * another scheme, gives way to the built-in store page. A failure of the link opener reaches
+ * the caller.
  */
 export async function jumpToAppStore(androidLink?: string | null, iosLink?: string | null): Promise<void> {
-  if (Platform.isAndroid) {
-    await appLinkOpener.get().open(isSafeLink(androidLink, STORE_SCHEMES) ? androidLink : androidStoreFallback());
-  } else if (Platform.isIOS) {
+  if (Platform.isIOS) {
     await appLinkOpener.get().open(isSafeLink(iosLink, STORE_SCHEMES) ? iosLink : config.iosAppStoreUrl);
+  } else {
+    await appLinkOpener.get().open(isSafeLink(androidLink, STORE_SCHEMES) ? androidLink : androidStoreFallback());
   }
 }

@@ -49,3 +49,28 @@ export function popIfTop(entry: PageEntry | null, result?: unknown): boolean {
   if (entry && stack.top?.id !== entry.id) return false;
   return stack.pop(result);
 }
+
+/**
+ * For a popover, menu or sheet that is not a pop-up of the page stack: while `open`, the back
+ * action (and Escape) calls `close` before the page is popped. Registered with the page it
+ * lives on, so a popover left open on a covered page never swallows the top page's back.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const entry = usePageEntry();
+  const latest = useRef(close);
+  latest.current = close;
+  const pageId = entry?.id ?? null;
+  useEffect(() => {
+    const stack = PageStack.current;
+    if (!open) return;
+    const unregister = stack?.closeOnBack(() => latest.current(), pageId);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      unregister?.();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open, pageId]);
+}

@@ -1,11 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { PathRouter } from './PathRouter';
 import { NavigatorView } from './NavigatorView';
-import { useOnBecameTop, usePageEntry } from './PageContext';
-import { installBrowserHistory } from './historySync';
+import { useCloseOnBack, useOnBecameTop, usePageEntry } from './PageContext';
 import { PageStack } from './PageStack';
+import { installBrowserHistory } from './historySync';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -69,6 +69,73 @@ describe('page stack', () => {
     act(() => void router.stack.handleBack());
     expect(router.stack.pages).toHaveLength(1);
     expect(router.stack.handleBack()).toBe(false);
+  });
+
+  describe('a popover registered with useCloseOnBack', () => {
+    function Menu({ name }: { name: string }) {
+      const [open, setOpen] = useState(false);
+      useCloseOnBack(open, () => setOpen(false));
+      return (
+        <div>
+          <button onClick={() => setOpen(true)}>open {name}</button>
+          {open ? <div role="menu">{name} menu</div> : null}
+        </div>
+      );
+    }
+
+    function withMenus() {
+      const view = setup();
+      view.router.define('/m', () => <Menu name="m" />);
+      PageStack.current = view.router.stack;
+      return view;
+    }
+
+    afterEach(() => {
+      PageStack.current = null;
+    });
+
+    test('closes on the back action before the page pops, after a pop-up opened later', async () => {
+      const { router } = withMenus();
+      act(() => void router.navigateTo('/m'));
+      fireEvent.click(screen.getByText('open m'));
+      let answer!: Promise<unknown>;
+      act(() => void (answer = router.stack.showPopup(() => <div>dialog</div>)));
+
+      act(() => void router.stack.handleBack());
+      await expect(answer).resolves.toBeUndefined();
+      expect(screen.getByRole('menu')).toHaveTextContent('m menu');
+      act(() => void router.stack.handleBack());
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(router.top?.path).toBe('/m');
+      act(() => void router.stack.handleBack());
+      expect(router.stack.pages).toHaveLength(1);
+    });
+
+    test('at the root the back action closes it and does nothing else; Escape closes it too', () => {
+      const { router } = withMenus();
+      act(() => void router.navigateTo('/m', { clearStack: true, transition: 'none' }));
+      fireEvent.click(screen.getByText('open m'));
+      let closed = false;
+      act(() => void (closed = router.stack.handleBack()));
+      expect(closed).toBe(true);
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(router.stack.handleBack()).toBe(false);
+
+      fireEvent.click(screen.getByText('open m'));
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(screen.queryByRole('menu')).toBeNull();
+    });
+
+    test('one left open on a covered page does not hold back the top page', () => {
+      const { router } = withMenus();
+      act(() => void router.navigateTo('/m', { clearStack: true, transition: 'none' }));
+      fireEvent.click(screen.getByText('open m'));
+      act(() => void router.navigateTo('/a'));
+      act(() => void router.stack.handleBack());
+      expect(router.stack.pages.map((p) => p.path)).toEqual(['/m']);
+      act(() => void router.stack.handleBack());
+      expect(screen.queryByRole('menu')).toBeNull();
+    });
   });
 
   test('a page pushed directly keeps the address of the page below', () => {

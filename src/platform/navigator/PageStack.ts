@@ -25,6 +25,14 @@ export interface PopupEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+/** Something open on a page (a popover, a menu) that the back action closes before the page. */
+interface BackCloser {
+  readonly id: number;
+  /** The page it lives on; null when it belongs to no page. */
+  readonly pageId: number | null;
+  readonly close: () => void;
+}
+
 export interface PushOptions {
   transition?: TransitionType;
   clearStack?: boolean;
@@ -46,6 +54,7 @@ export class PageStack extends ChangeNotifier {
   static current: PageStack | null = null;
   entries: PageEntry[] = [];
   popups: PopupEntry[] = [];
+  private backClosers: BackCloser[] = [];
   /** Length of the leave animation; 0 removes popped pages at once (tests). */
   static leaveMs = 260;
   /** Until when (ms) the pages settle after a pop-up closed: input below is held back meanwhile. */
@@ -140,6 +149,19 @@ export class PageStack extends ChangeNotifier {
   }
 
   /**
+   * Registers something open on a page that is no pop-up of this stack (a popover, a menu):
+   * while its page is the top page, the back action closes it first, the most recently opened
+   * one before any pop-up opened earlier. Returns the function that unregisters it.
+   */
+  closeOnBack(close: () => void, pageId: number | null = null): () => void {
+    const closer: BackCloser = { id: nextId++, pageId, close };
+    this.backClosers = [...this.backClosers, closer];
+    return () => {
+      this.backClosers = this.backClosers.filter((c) => c !== closer);
+    };
+  }
+
+  /**
    * Whether a page is leaving or a pop-up has just closed: the tap that closed it (or a
    * second tap of a double tap) must not reach the page revealed below, so the view holds
    * pointer and key input back until then.
@@ -149,11 +171,19 @@ export class PageStack extends ChangeNotifier {
   }
 
   /**
-   * The system back action: closes the top pop-up (which answers nothing), else pops a page.
-   * Returns false when there was nothing to close (at the root).
+   * The system back action: closes whatever was opened last above the top page (a pop-up,
+   * which answers nothing, or a registered popover), else pops a page. Returns false when
+   * there was nothing to close (at the root).
    */
   handleBack(): boolean {
     const popup = this.popups[this.popups.length - 1];
+    const topId = this.top?.id ?? null;
+    const closer = this.backClosers.filter((c) => c.pageId === null || c.pageId === topId).at(-1);
+    if (closer && (!popup || closer.id > popup.id)) {
+      this.backClosers = this.backClosers.filter((c) => c !== closer);
+      closer.close();
+      return true;
+    }
     if (popup) {
       this.closePopup(popup.id, undefined);
       return true;

@@ -12,6 +12,8 @@ export interface KeyValueBackend {
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   failWrites = false;
+  /** Keys whose writes fail (the others still succeed). */
+  readonly failingKeys = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -22,7 +24,7 @@ export class MemoryBackend implements KeyValueBackend {
   }
 
   async set(key: string, value: string) {
-    if (this.failWrites) throw new Error('store write failed');
+    if (this.failWrites || this.failingKeys.has(key)) throw new Error('store write failed');
     this.data.set(key, value);
   }
 

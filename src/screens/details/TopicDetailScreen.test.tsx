@@ -330,6 +330,13 @@ describe('long-press actions', () => {
     await screen.findByText('已复制');
     expect(await clipboard.read()).toBe('摊主一般十点收摊，我刚买了两个。');
 
+    clipboard.failWith = new Error('NotAllowedError: Document is not focused.');
+    await longPress(screen.getByText('摊主一般十点收摊，我刚买了两个。'));
+    fireEvent.click(screen.getByText('复制'));
+    await screen.findByText('复制失败');
+    expect(console.log).toHaveBeenCalledWith('Error: NotAllowedError: Document is not focused.');
+    clipboard.failWith = null;
+
     await longPress(screen.getByText('摊主一般十点收摊，我刚买了两个。'));
     fireEvent.click(screen.getByText('收藏'));
     await screen.findByText('已收藏');

@@ -174,7 +174,14 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
 
   const copy = async (text: string | null) => {
     console.log('Copy');
-    await appClipboard.get().write(text ?? '');
+    try {
+      await appClipboard.get().write(text ?? '');
+    } catch (e) {
+      // A refused clipboard (no permission, page not focused) must not pass for a copy.
+      console.log(String(e));
+      toastMessage('复制失败');
+      return;
+    }
     toastMessage('已复制');
   };
 

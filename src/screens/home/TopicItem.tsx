@@ -5,6 +5,7 @@ import type { RewardStatus } from '../../constants/enums';
 import type { DateTime } from '../../entities/DateTime';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
 import { TopicModel } from '../../models/TopicModel';
+import { useCloseOnBack } from '../../platform/navigator/PageContext';
 import { buildLocation } from '../../platform/navigator/PathRouter';
 import { useHolder } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
@@ -61,6 +62,8 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
   const model = useHolder(TopicModel);
   const [blockMode, setBlockMode] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The back action closes the open menu before it leaves the page.
+  useCloseOnBack(menuOpen, () => setMenuOpen(false));
   // Read when the card ends, after its last render.
   const blockModeRef = useRef(false);
   const latest = useRef({ topic, onBlock });

@@ -30,6 +30,12 @@ export function VerifyCodeScreen() {
   const [resendAllowed, setResendAllowed] = useState(false);
   const [elapsed, setElapsed] = useState(0);
 
+  // Opened by its address, no code was sent: there is no number to verify or resend to.
+  const noNumber = userModel.phonenumber === '';
+  useEffect(() => {
+    if (noNumber) void AppRouter.router.navigateTo(Routes.login, { transition: 'fadeIn', clearStack: true });
+  }, [noNumber]);
+
   // _startTimer: the countdown is worked out from the send time at every tick, so late ticks
   // never drift; the timer lives as long as the page.
   useEffect(() => {
@@ -54,6 +60,7 @@ export function VerifyCodeScreen() {
   };
 
   const resend = async () => {
+    if (userModel.phonenumber === '') return;
     try {
       await userModel.getVerifyCode(userModel.phonenumber);
     } catch (e) {
@@ -84,6 +91,8 @@ export function VerifyCodeScreen() {
       onCodeChange('');
     }
   };
+
+  if (noNumber) return <div className="lz-login" />;
 
   return (
     <div className="lz-login">

@@ -145,6 +145,14 @@ describe('VerifyCodeScreen countdown', () => {
     expect(served.at(-1)?.query).toEqual({ phonenumber: '13800001001' });
   });
 
+  test('opened by its address with no code sent: back to "/login", no resend offered or sent', async () => {
+    const { router } = renderApp({ declarations: [declareHolder(UserModel, () => new UserModel())], first: '/login/verifyCode' });
+    await waitFor(() => expect(router.top?.path).toBe('/login'));
+    expect(router.stack.pages).toHaveLength(1);
+    expect(screen.queryByText('重新获取')).toBeNull();
+    expect(served).toHaveLength(0);
+  });
+
   test('the timer ends with the page', async () => {
     const model = await sentModel();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });

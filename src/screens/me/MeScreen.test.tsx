@@ -1,4 +1,4 @@
-import { configure, screen } from '@testing-library/react';
+import { act, configure, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { UserModel } from '../../models/UserModel';
@@ -47,6 +47,35 @@ describe('MeScreen', () => {
     await vi.waitFor(() => expect(served.map((r) => r.path)).toEqual(['/api/user/getUserStarAndCredit', '/api/wallet/WalletInfo']));
     expect(screen.getAllByTestId('star')).toHaveLength(2);
     expect(screen.getByText('我的钱包')).toBeInTheDocument();
+  });
+
+  const wallet = (account: { balance: number; reward: number; frozen: number }) => ({
+    account,
+    withdraw: { balance: false, reward: false },
+    charge: true,
+    rewardWithdrawThreshhold: 10,
+    timesForRewardWithdraw: 3,
+  });
+
+  test.each([
+    ['web', '我的钱包', '¥ 12.50'],
+    ['ios', '我的金币', '1250'],
+  ] as const)('on %s the wallet row shows reward plus balance (never the frozen amount): %s %s', async (platform, title, total) => {
+    Platform.setOverride(platform);
+    Faults.set('GET /api/wallet/WalletInfo', { kind: 'body', body: wallet({ balance: 0.2, reward: 12.3, frozen: 5 }) });
+    renderMe();
+    const row = screen.getByText(title).closest('.adm-list-item') as HTMLElement;
+    await vi.waitFor(() => expect(row).toHaveTextContent(total));
+  });
+
+  test('a wallet reload made elsewhere updates the total shown', async () => {
+    Faults.set('GET /api/wallet/WalletInfo', { kind: 'body', body: wallet({ balance: 1, reward: 2, frozen: 0 }) });
+    const { registry } = renderMe();
+    const row = screen.getByText('我的钱包').closest('.adm-list-item') as HTMLElement;
+    await vi.waitFor(() => expect(row).toHaveTextContent('¥ 3.00'));
+    Faults.set('GET /api/wallet/WalletInfo', { kind: 'body', body: wallet({ balance: 1, reward: 7.5, frozen: 0 }) });
+    await act(() => registry.get(WalletModel).loadWalletInfo());
+    expect(row).toHaveTextContent('¥ 8.50');
   });
 
   test('a failed star and credit request shows its message and loads no wallet', async () => {

@@ -1,6 +1,11 @@
-import { configure, act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { configure, act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
+import { topicNotices } from '../../../mock/handlers/notification';
+import { server } from '../../../mock/node';
+import { config } from '../../config';
 import { NotificationModel } from '../../models/NotificationModel';
 import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
@@ -9,11 +14,34 @@ import { NotificationScreen } from './NotificationScreen';
 // A request, its answer and the toast after it take longer than a second on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
+const TOPIC_LIST = '/api/notification/getTopicNotificationRecordListAndSetStatusChecked';
 const statusRequests = () => served.filter((r) => r.path === '/api/notification/setTopicNotificationStatus');
+const deleteRequests = () => served.filter((r) => r.path === '/api/notification/delTopicNotificationRecord');
+const listRequests = () => served.filter((r) => r.path === TOPIC_LIST);
+
+/** The red dot of a box entry, or null. */
+const dotOf = (label: string) => screen.getByText(label).closest('button')!.querySelector('[data-testid="box-dot"]');
+const swipeOf = (row: HTMLElement) => row.closest('.adm-swipe-action') as HTMLElement;
+
 
 beforeEach(async () => {
   await signInAs('u1001');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(() => {
+  // Each test's page and toasts go with it, so no query finds the rows of an earlier one.
+  cleanup();
+  Toast.clear();
+  vi.restoreAllMocks();
+});
+
+/**
+ * jsdom lays nothing out, so the load-more footer never counts as visible: give elements an
+ * offset parent and the footer asks for further pages as it would at the end of the list.
+ */
+function footerInView() {
+  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+}
 
 async function renderLoaded() {
   const view = renderApp({ declarations: [declareHolder(NotificationModel, () => new NotificationModel())], element: <NotificationScreen /> });
@@ -64,5 +92,80 @@ describe('NotificationScreen', () => {
     fireEvent.click(within(row).getByText('标为已读'));
     expect(await within(row).findByText('标为未读')).toBeInTheDocument();
     expect(row.querySelector('[data-unread="false"]')).not.toBeNull();
+  });
+
+  test('a refused read toggle shows its message, the row keeps its mark, and a second tap sends again', async () => {
+    const { rows } = await renderLoaded();
+    const row = swipeOf(unreadRow(rows));
+    Faults.set('POST /api/notification/setTopicNotificationStatus', { kind: 'error', message: '标记失败' });
+    fireEvent.click(within(row).getByText('标为已读'));
+    expect(await screen.findByText('标记失败')).toBeInTheDocument();
+    expect(row.querySelector('[data-unread="true"]')).not.toBeNull();
+    expect(within(row).getByText('标为已读')).toBeInTheDocument();
+
+    Faults.clear();
+    fireEvent.click(within(row).getByText('标为已读'));
+    expect(await within(row).findByText('标为未读')).toBeInTheDocument();
+    expect(statusRequests()).toHaveLength(2);
+  });
+
+  test('the red dots follow the box flags, each on its own entry', async () => {
+    const { model } = await renderLoaded();
+    Faults.set('POST /api/notification/checkNotificationBox', {
+      kind: 'body',
+      body: { official: true, system: false, favorite: false, topicOrComment: false },
+    });
+    await act(async () => void (await model.checkNotificationBoxStatus()));
+    expect([dotOf('官方通知'), dotOf('系统消息'), dotOf('点赞消息')].map((d) => d !== null)).toEqual([true, false, false]);
+    act(() => model.handleOnReceivingNotification('favorite'));
+    expect([dotOf('官方通知'), dotOf('系统消息'), dotOf('点赞消息')].map((d) => d !== null)).toEqual([true, false, true]);
+  });
+
+  test('"删除" removes the row once the service agreed; the last one leaves the empty text', async () => {
+    const only = topicNotices.get().find((n) => n.ownerId === 'u1001')!;
+    topicNotices.set(topicNotices.get().filter((n) => n.ownerId !== 'u1001' || n === only));
+    const { rows } = await renderLoaded();
+    expect(rows).toHaveLength(1);
+    fireEvent.click(within(swipeOf(rows[0])).getByText('删除'));
+    expect(await screen.findByText('还没有收到话题评论消息')).toBeInTheDocument();
+    expect(document.querySelectorAll('.lz-noti-row')).toHaveLength(0);
+    expect(deleteRequests().map((r) => r.body)).toEqual([{ topicNotificationId: only.notiId }]);
+  });
+
+  test('a refused deletion shows its message', async () => {
+    const { rows } = await renderLoaded();
+    Faults.set('POST /api/notification/delTopicNotificationRecord', { kind: 'error', message: '删除失败了' });
+    fireEvent.click(within(swipeOf(rows[0])).getByText('删除'));
+    expect(await screen.findByText('删除失败了')).toBeInTheDocument();
+  });
+
+  test('load-more asks for the notices before the last row, appends them and ends with "没有更多了"', async () => {
+    footerInView();
+    const { model } = await renderLoaded();
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    const sent = listRequests().map((r) => (r.body as { beforeDate: string | null }).beforeDate);
+    const shown = model.topicNotificationList;
+    expect(sent).toEqual([null, shown[19].time!.toIso8601String(), shown[24].time!.toIso8601String()]);
+    expect(document.querySelectorAll('.lz-noti-row')).toHaveLength(shown.length);
+    expect(shown.length).toBe(25);
+  });
+
+  test('a failed load-more goes to the common handler and can be tried again', async () => {
+    footerInView();
+    let refuse = true;
+    server.use(
+      http.post(`${config.baseUrl}${TOPIC_LIST}`, async ({ request }) => {
+        const body = (await request.clone().json()) as { beforeDate: string | null };
+        if (refuse && body.beforeDate !== null) return HttpResponse.json({ statusCode: 500, message: '加载更多失败' }, { status: 500 });
+        return undefined;
+      }),
+    );
+    await renderLoaded();
+    expect(await screen.findByText('加载更多失败')).toBeInTheDocument();
+    expect(document.querySelectorAll('.lz-noti-row')).toHaveLength(20);
+    refuse = false;
+    fireEvent.click(await screen.findByText('重新加载'));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(document.querySelectorAll('.lz-noti-row')).toHaveLength(25);
   });
 });

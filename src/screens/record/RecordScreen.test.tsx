@@ -1,6 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { served } from '../../../mock/core';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Faults, served } from '../../../mock/core';
+import { server } from '../../../mock/node';
+import { config } from '../../config';
+import type { RecordType } from '../../constants/enums';
 import { DateTime } from '../../entities/DateTime';
 import { RecordModel } from '../../models/RecordModel';
 import { declareHolder } from '../../platform/state/HolderRegistry';
@@ -70,5 +74,104 @@ describe('RecordScreen', () => {
     expect(model.recordTabIndex).toBe(2);
     expect(served.filter((r) => r.path === '/api/record/getFavoriteRecords')).toHaveLength(1);
     expect((served[0].body as { beforeDate: unknown; limit: number })).toEqual({ beforeDate: null, limit: 20 });
+  });
+});
+
+/** The four tabs: label, list request, empty text, and the deletion request of a row. */
+const TABS = [
+  { index: 0, label: '话题', type: 'topic', list: '/api/record/getTopicRecords', empty: '还没有发布过话题', del: '/api/topic/deleteTopicOrComment' },
+  { index: 1, label: '评论', type: 'comment', list: '/api/record/getCommentRecords', empty: '还没有发布过评论', del: '/api/topic/deleteTopicOrComment' },
+  { index: 2, label: '点赞', type: 'favorite', list: '/api/record/getFavoriteRecords', empty: '还没有点赞过内容', del: '/api/favorite/add' },
+  { index: 3, label: '收藏', type: 'bookmark', list: '/api/record/getBookmarkRecords', empty: '还没有收藏过内容', del: '/api/record/addBookmark' },
+] as const;
+
+describe('RecordScreen lists', () => {
+  beforeEach(async () => {
+    await signInAs('u1001');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The record tab with one list refreshed; the slide of that list. */
+  async function showList(type: RecordType, index: number) {
+    const view = renderApp({ declarations: [declareHolder(RecordModel, () => new RecordModel())], element: <RecordScreen /> });
+    const model = view.registry.get(RecordModel);
+    await act(async () => void (await model.refreshRecordList({ recordType: type })));
+    const slide = document.querySelectorAll<HTMLElement>('.lz-record-slide')[index];
+    return { ...view, model, slide };
+  }
+
+  test.each(TABS)('$label: an empty answer shows $empty in its own list only', async ({ type, index, list, empty }) => {
+    Faults.set(`POST ${list}`, { kind: 'body', body: [] });
+    const { slide } = await showList(type, index);
+    expect(within(slide).getByText(empty)).toBeInTheDocument();
+    for (const other of TABS.filter((t) => t.index !== index)) expect(screen.queryByText(other.empty)).toBeNull();
+  });
+
+  const at = '2020-03-07T04:00:00.000Z';
+  test.each([
+    [TABS[0].label, TABS[0], { topicId: 't1', content: '有没有人知道附近哪里可以修自行车', createdAt: at }, ['有没有人知道附近哪里可以修自行车']],
+    [
+      TABS[1].label,
+      TABS[1],
+      { topicId: 't1', commentId: 'c1', content: '北山街口有家修车铺', commentedUsername: '隔壁老王', commentedContent: '有没有人知道', commentType: 'onTopic', createdAt: at },
+      ['北山街口有家修车铺', '隔壁老王: 有没有人知道'],
+    ],
+    [TABS[2].label, TABS[2], { oUserId: 'u2', oUsername: '隔壁老王', objId: 't1', content: '周末西湖边夜跑', topicId: 't1', favoType: 0, createdAt: at }, ['隔壁老王:周末西湖边夜跑']],
+    [TABS[3].label, TABS[3], { oUserId: 'u2', oUsername: '楼下小卖部', objId: 'c9', content: '新到一批杨梅', topicId: 't1', bookmarkType: 1, createdAt: at }, ['楼下小卖部:新到一批杨梅']],
+  ] as const)('%s: a row shows its texts and date', async (_label, tab, record, texts) => {
+    Faults.set(`POST ${tab.list}`, { kind: 'body', body: [record] });
+    const { slide } = await showList(tab.type, tab.index);
+    const row = within(slide).getByRole('listitem');
+    const lines = [...row.querySelectorAll('.lz-record-title, .lz-record-sub')].map((e) => e.textContent);
+    expect(lines).toEqual(texts);
+    expect(within(row).getByText('2020/3/7')).toBeInTheDocument();
+  });
+
+  /** Holds the deletion request of a row until released; the demo service then answers it. */
+  function holdDeletion(path: string) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${config.baseUrl}${path}`, async () => {
+        await released;
+        return undefined;
+      }),
+    );
+    return release;
+  }
+
+  test.each([
+    { tab: TABS[0], label: '话题', when: 'after' },
+    { tab: TABS[1], label: '评论', when: 'after' },
+    { tab: TABS[2], label: '点赞', when: 'before' },
+    { tab: TABS[3], label: '收藏', when: 'before' },
+  ] as const)('$label: a deleted row disappears $when the service answered', async ({ tab, when }) => {
+    const { slide } = await showList(tab.type, tab.index);
+    const rows = () => within(slide).queryAllByRole('listitem');
+    const count = rows().length;
+    expect(count).toBeGreaterThan(0);
+    const first = rows()[0];
+    const text = first.querySelector('.lz-record-title')!.textContent!;
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(first);
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(first);
+    vi.useRealTimers();
+
+    const release = holdDeletion(tab.del);
+    fireEvent.click(within(first).getByLabelText('删除'));
+    await act(async () => {});
+    const during = rows().length;
+    release();
+    await vi.waitFor(() => expect(rows()).toHaveLength(count - 1));
+    expect(during).toBe(when === 'before' ? count - 1 : count);
+    expect(rows().map((r) => r.querySelector('.lz-record-title')!.textContent)).not.toContain(text);
+    await vi.waitFor(() => expect(served.filter((r) => r.path === tab.del)).toHaveLength(1));
   });
 });
