@@ -58,11 +58,8 @@ function PhoneCallButton({ phonenumber }: { phonenumber: string | null }) {
       console.log(`不是电话号码，不拨打: ${String(phonenumber)}`);
       return;
     }
-    try {
-      await openLink(link);
-    } catch (e) {
-      console.log(`拨打电话失败: ${String(e)}`);
-    }
+    // The opener never fails; a link nothing took is only written down.
+    if (!(await openLink(link))) console.log(`拨打电话失败: ${link}`);
   };
   const copy = async () => {
     const text = phonenumber ?? '';
