@@ -8,8 +8,8 @@ import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { charSlice } from '../../util/text';
 import { toastMessage } from '../../util/toast';
+import { DialogFrame } from '../../widget/DialogFrame';
 import { orderMarkChips, orderMarkChoices } from './jielongMarks';
-import { useDialogFocus } from './useDialogFocus';
 import './issuer.css';
 
 /** The longest pick-up code, in characters. */
@@ -79,20 +79,10 @@ export function showPickupCodeInputBox(): Promise<string | null> {
 
 function PickupCodeDialog({ onClose }: { onClose: (code?: string) => void }) {
   const [code, setCode] = useState('');
-  const ref = useRef<HTMLDivElement>(null);
-  const keys = useDialogFocus(ref, () => onClose(undefined));
   return (
-    <div className="lz-issuer-mask lz-issuer-mask-center" onClick={() => onClose(undefined)}>
-      <div
-        ref={ref}
-        className="lz-pickup-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="lz-pickup-title"
-        onClick={(e) => e.stopPropagation()}
-        {...keys}
-      >
-        <div id="lz-pickup-title" className="lz-pickup-title">
+    <div className="lz-issuer-mask lz-issuer-mask-center" onClick={(e) => e.target === e.currentTarget && onClose(undefined)}>
+      <DialogFrame label="请输入取货码" onClose={() => onClose(undefined)} className="lz-pickup-dialog">
+        <div className="lz-pickup-title" aria-hidden>
           请输入取货码
         </div>
         <label className="lz-pickup-field">
@@ -113,7 +103,7 @@ function PickupCodeDialog({ onClose }: { onClose: (code?: string) => void }) {
         <button type="button" className="lz-pickup-confirm" onClick={() => onClose(code.trim())}>
           确认
         </button>
-      </div>
+      </DialogFrame>
     </div>
   );
 }
@@ -129,29 +119,23 @@ const MENU_WIDTH = 140;
 const ENTRY_HEIGHT = 48;
 
 function OrderMarkMenu({ anchor, onClose }: { anchor: DOMRect | null; onClose: (choice?: OrderMarkType) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const keys = useDialogFocus(ref, () => onClose(undefined));
   const vw = typeof window !== 'undefined' ? window.innerWidth : 390;
   const vh = typeof window !== 'undefined' ? window.innerHeight : 844;
   const height = ENTRY_HEIGHT * orderMarkChoices.length + 16;
-  const left = Math.max(8, Math.min((anchor?.left ?? 8), vw - MENU_WIDTH - 8));
-  const top = Math.max(8, Math.min((anchor?.top ?? 8), vh - height - 8));
+  const left = Math.max(8, Math.min(anchor?.left ?? 8, vw - MENU_WIDTH - 8));
+  const top = Math.max(8, Math.min(anchor?.top ?? 8, vh - height - 8));
   return (
-    <div className="lz-issuer-mask" onClick={() => onClose(undefined)}>
-      <div
-        ref={ref}
-        className="lz-mark-menu"
-        role="menu"
-        aria-label="标记状态"
-        style={{ left, top, width: MENU_WIDTH }}
-        onClick={(e) => e.stopPropagation()}
-        {...keys}
-      >
-        {orderMarkChoices.map((choice) => (
-          <button key={choice} type="button" role="menuitem" className="lz-mark-menu-entry" onClick={() => onClose(choice)}>
-            {orderMarkChips[choice].label}
-          </button>
-        ))}
+    <div className="lz-issuer-mask" onClick={(e) => e.target === e.currentTarget && onClose(undefined)}>
+      <div className="lz-mark-menu" style={{ left, top, width: MENU_WIDTH }}>
+        <DialogFrame label="标记状态" onClose={() => onClose(undefined)}>
+          <div role="menu" aria-label="标记状态">
+            {orderMarkChoices.map((choice) => (
+              <button key={choice} type="button" role="menuitem" className="lz-mark-menu-entry" onClick={() => onClose(choice)}>
+                {orderMarkChips[choice].label}
+              </button>
+            ))}
+          </div>
+        </DialogFrame>
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
 import { toastMessage } from '../../util/toast';
-import { useDialogFocus } from './useDialogFocus';
+import { DialogFrame } from '../../widget/DialogFrame';
 import './issuer.css';
 
 type MenuAction = 'todo' | 'process' | 'done' | 'draw' | 'notify' | 'close';
@@ -60,8 +60,6 @@ function report(e: unknown): void {
 export function ModalFit({ jielongId, isOpen, onClose, isShown }: ModalFitProps) {
   const model = useHolder(JielongModel);
   const drawing = useRef(false);
-  const sheetRef = useRef<HTMLDivElement>(null);
-  const keys = useDialogFocus(sheetRef, onClose);
 
   const updateJielongMarkTypeOrStatus = async ({ markType, status }: { markType?: JielongMarkType; status?: JielongStatus }) => {
     onClose();
@@ -127,16 +125,8 @@ export function ModalFit({ jielongId, isOpen, onClose, isShown }: ModalFitProps)
   };
 
   return (
-    <div className="lz-issuer-mask lz-issuer-mask-bottom" onClick={onClose}>
-      <div
-        ref={sheetRef}
-        className="lz-modal-fit"
-        role="dialog"
-        aria-modal="true"
-        aria-label="接龙管理"
-        onClick={(e) => e.stopPropagation()}
-        {...keys}
-      >
+    <div className="lz-issuer-mask lz-issuer-mask-bottom" onClick={(e) => e.target === e.currentTarget && onClose()}>
+      <DialogFrame label="接龙管理" onClose={onClose} className="lz-modal-fit">
         {modalFitEntries.map((entry) => (
           <Fragment key={entry.action}>
             {entry.dividerAbove ? <div className="lz-modal-fit-divider" role="separator" /> : null}
@@ -153,7 +143,7 @@ export function ModalFit({ jielongId, isOpen, onClose, isShown }: ModalFitProps)
           </Fragment>
         ))}
         <SafeArea position="bottom" />
-      </div>
+      </DialogFrame>
     </div>
   );
 }
