@@ -19,8 +19,8 @@ import { d, dd, formatDate, H, HH, m, mm, nn, yyyy } from '../../util/text';
 import { weekDayStr } from '../../util/weekDay';
 import { openStausPot } from '../../widget/openStausPot';
 import { VirtualList } from '../../widget/VirtualList';
-import { isChainOpen, reservedSums } from './issuerTexts';
 import { jielongMarkChips } from './jielongMarks';
+import { isChainActive, summaryFigures } from './jielongTexts';
 import { JielongOrderCard } from './JielongOrderCard';
 import { showModalFit } from './ModalFit';
 import './issuer.css';
@@ -80,21 +80,21 @@ export function summaryViewCategory(label: string, value: string) {
   );
 }
 
-/** The totals card: amount, participants, pieces and completed orders. */
-export function summaryViewCard(participantNumber: number, completedOrders: number, amount: number, quantity: number) {
+/** The totals card: amount, participants, pieces and completed orders, as the texts shown. */
+export function summaryViewCard(participantNumber: string, completedOrders: string, amount: string, quantity: string) {
   return (
     <div className="lz-issuer-card lz-issuer-figures">
-      {summaryViewCategory('总金额', fixed2(amount))}
-      {summaryViewCategory('参与人数', String(participantNumber))}
-      {summaryViewCategory('订购数量', String(quantity))}
-      {summaryViewCategory('完成订单', String(completedOrders))}
+      {summaryViewCategory('总金额', amount)}
+      {summaryViewCategory('参与人数', participantNumber)}
+      {summaryViewCategory('订购数量', quantity)}
+      {summaryViewCategory('完成订单', completedOrders)}
     </div>
   );
 }
 
 /** "6月5日(周六)18点结束" while the chain is open, else "接龙活动已结束". */
 export function deadlineSubtitle(detail: JielongDetailOfIssuerEntity, now = Date.now()): string {
-  if (!isChainOpen(detail.deadline, detail.status, now) || !detail.deadline) return '接龙活动已结束';
+  if (!isChainActive(detail.status, detail.deadline, now) || !detail.deadline) return '接龙活动已结束';
   const local = detail.deadline.toLocal();
   return formatDate(local, [m, '月', d, '日(', weekDayStr(local) ?? '', ')', H, '点结束']);
 }
@@ -142,7 +142,7 @@ export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetai
   const manage = () => {
     const held = model.jielongDetailOfIssuer;
     if (!held) return;
-    void showModalFit(model.jielongIdOfIssuer ?? jielongId, isChainOpen(held.deadline, held.status));
+    void showModalFit(model.jielongIdOfIssuer ?? jielongId, isChainActive(held.status, held.deadline));
   };
 
   const keyOf = useCallback((o: JielongOrderListItemOfIssuerEntity, i: number) => o.orderId ?? `order-${i}`, []);
@@ -155,9 +155,9 @@ export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetai
 
   let body = null;
   if (loaded && detail) {
-    const open = isChainOpen(detail.deadline, detail.status);
+    const open = isChainActive(detail.status, detail.deadline);
     const chip = detail.sellerMarkType ? jielongMarkChips[detail.sellerMarkType] : null;
-    const sums = reservedSums(summary?.reserved);
+    const figures = summaryFigures(summary);
     body = (
       <div ref={scrollRef} className="lz-issuer-scroll lz-issuer-content" data-testid="issuer-scroll">
         <button
@@ -182,7 +182,7 @@ export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetai
         <div style={{ height: 20 }} />
         {detail.description != null ? <div className="lz-issuer-description">{detail.description}</div> : null}
         <h3 className="lz-issuer-heading">总计</h3>
-        {summaryViewCard(summary?.participantNumber ?? 0, completed, sums.amount, sums.number)}
+        {summaryViewCard(figures.participants, String(completed), figures.amount, figures.pieces)}
         <div style={{ height: 20 }} />
         <h3 className="lz-issuer-heading">分类汇总</h3>
         {buildJielongDataTable(generateGoodSummaryDetails(detail.commodity, summary?.reserved))}
