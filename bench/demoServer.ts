@@ -3,18 +3,8 @@
 // the build folder on the same origin, and takes its fault switches and seeded tables on
 // "/__bench/…" addresses.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
 import { getResponse } from 'msw';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-};
+import { sendBuildFile } from '../e2e/staticServer';
 
 async function bodyOf(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -23,7 +13,6 @@ async function bodyOf(req: IncomingMessage): Promise<Buffer> {
 }
 
 export async function startDemoServer(root: string, port: number): Promise<Server> {
-  const base = resolve(root);
   // The demo's picture addresses are made from the page's origin when its seed is built, so it
   // is loaded only once that origin is known.
   (globalThis as { location?: unknown }).location = new URL(`http://127.0.0.1:${port}/`);
@@ -56,19 +45,7 @@ export async function startDemoServer(root: string, port: number): Promise<Serve
         res.end(Buffer.from(await answer.arrayBuffer()));
         return;
       }
-      let file = normalize(join(base, decodeURIComponent(url.pathname)));
-      if (!file.startsWith(base)) {
-        res.writeHead(403).end();
-        return;
-      }
-      try {
-        if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      } catch {
-        file = join(base, 'index.html');
-      }
-      const content = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(content);
+      await sendBuildFile(root, req, res);
     } catch (e) {
       res.writeHead(500).end(String(e));
     }

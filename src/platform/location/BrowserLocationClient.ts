@@ -1,6 +1,7 @@
 import { Platform } from '../Platform';
 import { demoPlaces, nearestDemoPlace, type DemoPlace } from './demoPlaces';
-import type { LocationResultMap, MapLocationClient } from './MapLocationClient';
+import type { LocationResultMap } from './MapLocationClient';
+import { LOC_NO_FIX, LOC_NO_PERMISSION, LOC_OK, LOC_TIMEOUT, LocationClientBase, failureResult, localTimeText } from './LocationClientBase';
 
 export interface BrowserLocationOptions {
   /** A reading that brings no fix within this time delivers a failed result (an unanswered prompt cannot hang). */
@@ -12,53 +13,25 @@ export interface BrowserLocationOptions {
   geolocation?: Geolocation | null;
 }
 
-/** Failure codes in the service's manner: 62 no fix, 167 no permission, 63 time-out. */
-const LOC_OK = 61;
-const LOC_NO_FIX = 62;
-const LOC_TIMEOUT = 63;
-const LOC_NO_PERMISSION = 167;
-
-function localTimeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /**
  * The browser's map-location client: coordinates from navigator.geolocation, names from a
  * small table of places. With a fix interval in the options ("scanspan") it keeps
  * delivering fixes until stopped, as the phone's service does.
  */
-export class BrowserLocationClient implements MapLocationClient {
-  private readonly listeners = new Set<(result: LocationResultMap) => void>();
-  private options: Record<string, unknown> = {};
+export class BrowserLocationClient extends LocationClientBase {
   private watchId: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly timeoutMs: number;
   private readonly maxPlaceMetres: number;
   private readonly places: readonly DemoPlace[] | undefined;
   private readonly geolocation: Geolocation | null;
-  /** True between start and stop (tests look at it). */
-  running = false;
 
   constructor(options: BrowserLocationOptions = {}) {
+    super();
     this.timeoutMs = options.timeoutMs ?? 12000;
     this.maxPlaceMetres = options.maxPlaceMetres ?? 50000;
     this.places = options.places;
     this.geolocation = options.geolocation !== undefined ? options.geolocation : typeof navigator !== 'undefined' ? (navigator.geolocation ?? null) : null;
-  }
-
-  async setApiKey(): Promise<void> {
-    // The browser needs no key.
-  }
-
-  updateOption(options: Record<string, unknown>): void {
-    this.options = { ...options };
-  }
-
-  onLocationResult(listener: (result: LocationResultMap) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   async startLocation(): Promise<void> {
@@ -66,13 +39,13 @@ export class BrowserLocationClient implements MapLocationClient {
     this.running = true;
     const geo = this.geolocation;
     if (!geo) {
-      this.deliverLater(this.failure(LOC_NO_FIX, '此浏览器不能定位'));
+      this.deliverLater(failureResult(LOC_NO_FIX, '此浏览器不能定位'));
       return;
     }
     let delivered = false;
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (!delivered) this.deliver(this.failure(LOC_TIMEOUT, '定位超时'));
+      if (!delivered) this.deliver(failureResult(LOC_TIMEOUT, '定位超时'));
     }, this.timeoutMs);
     const onFix = (position: GeolocationPosition) => {
       delivered = true;
@@ -83,7 +56,7 @@ export class BrowserLocationClient implements MapLocationClient {
       delivered = true;
       this.clearTimer();
       const code = error.code === error.PERMISSION_DENIED ? LOC_NO_PERMISSION : error.code === error.TIMEOUT ? LOC_TIMEOUT : LOC_NO_FIX;
-      this.deliver(this.failure(code, error.message || '定位失败'));
+      this.deliver(failureResult(code, error.message || '定位失败'));
     };
     const interval = typeof this.options.scanspan === 'number' ? this.options.scanspan : 0;
     const settings: PositionOptions = { enableHighAccuracy: true, timeout: this.timeoutMs, maximumAge: interval > 0 ? interval : 0 };
@@ -107,18 +80,8 @@ export class BrowserLocationClient implements MapLocationClient {
     }
   }
 
-  private deliver(result: LocationResultMap): void {
-    if (!this.running) return;
-    for (const l of [...this.listeners]) l(result);
-  }
-
   private deliverLater(result: LocationResultMap): void {
     queueMicrotask(() => this.deliver(result));
-  }
-
-  private failure(code: number, info: string): LocationResultMap {
-    const now = Date.now();
-    return { locTime: localTimeText(now), locType: code, callbackTime: localTimeText(now), errorCode: code, errorInfo: info };
   }
 
   private success(position: GeolocationPosition): LocationResultMap {

@@ -1,7 +1,10 @@
 import type { Position } from '@capacitor/geolocation';
 import type { Address } from '@capgo/nativegeocoder';
 import { Platform } from '../Platform';
-import type { LocationResultMap, MapLocationClient } from './MapLocationClient';
+import type { LocationResultMap } from './MapLocationClient';
+import { LOC_NO_FIX, LOC_NO_PERMISSION, LOC_OK, LOC_TIMEOUT, LocationClientBase, failureResult, localTimeText } from './LocationClientBase';
+
+export { LOC_NO_FIX, LOC_NO_PERMISSION, LOC_OK, LOC_TIMEOUT };
 
 /** What this client needs of the position plugin (the plugin itself on phones, a fake in tests). */
 export interface PositionSource {
@@ -12,12 +15,6 @@ export interface PositionSource {
 export interface ReverseGeocoder {
   reverseGeocode(options: { latitude: number; longitude: number; useLocale: boolean; defaultLocale: string; maxResults: number }): Promise<{ addresses: Address[] }>;
 }
-
-/** Result codes in the map-location service's manner: 61 a fix, 62 no fix, 63 time-out, 167 no permission. */
-export const LOC_OK = 61;
-export const LOC_NO_FIX = 62;
-export const LOC_TIMEOUT = 63;
-export const LOC_NO_PERMISSION = 167;
 
 function text(value: string | null | undefined): string | null {
   const v = value?.trim();
@@ -54,12 +51,6 @@ export function addressFields(a: Address, ios: boolean): LocationResultMap {
   return fields;
 }
 
-function localTimeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 function failureCode(e: unknown): number {
   const m = `${(e as { code?: unknown })?.code ?? ''} ${e instanceof Error ? e.message : String(e)}`;
   if (/denied|permission|not authori[sz]ed/i.test(m)) return LOC_NO_PERMISSION;
@@ -72,35 +63,19 @@ function failureCode(e: unknown): number {
  * the names from the phone's own reverse geocoder, delivered on the result stream as one
  * result map. A fix whose names cannot be found is delivered without them.
  */
-export class NativeLocationClient implements MapLocationClient {
-  private readonly listeners = new Set<(result: LocationResultMap) => void>();
-  private options: Record<string, unknown> = {};
-  /** True between start and stop; a result landing after stop is dropped. */
-  running = false;
-
+export class NativeLocationClient extends LocationClientBase {
   /** Tests hand fakes in; on phones the plugins load with the first reading, off the first screen's code. */
   constructor(
     private positions: PositionSource | null = null,
     private geocoder: ReverseGeocoder | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   private async plugins(): Promise<{ positions: PositionSource; geocoder: ReverseGeocoder }> {
     this.positions ??= (await import('@capacitor/geolocation')).Geolocation;
     this.geocoder ??= (await import('@capgo/nativegeocoder')).NativeGeocoder;
     return { positions: this.positions, geocoder: this.geocoder };
-  }
-
-  async setApiKey(): Promise<void> {
-    // The phone's own services need no key of ours.
-  }
-
-  updateOption(options: Record<string, unknown>): void {
-    this.options = { ...options };
-  }
-
-  onLocationResult(listener: (result: LocationResultMap) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   async startLocation(): Promise<void> {
@@ -127,9 +102,7 @@ export class NativeLocationClient implements MapLocationClient {
       geocoder = plugins.geocoder;
       position = await plugins.positions.getCurrentPosition({ enableHighAccuracy: true, timeout: this.timeoutMs, maximumAge: 0 });
     } catch (e) {
-      const code = failureCode(e);
-      const now = Date.now();
-      return { locTime: localTimeText(now), locType: code, callbackTime: localTimeText(now), errorCode: code, errorInfo: e instanceof Error ? e.message : String(e) };
+      return failureResult(failureCode(e), e instanceof Error ? e.message : String(e));
     }
     const { latitude, longitude, accuracy, altitude } = position.coords;
     const { toBd09 } = await import('./bd09');
@@ -152,10 +125,5 @@ export class NativeLocationClient implements MapLocationClient {
       result.errorInfo = `逆地理编码失败: ${e instanceof Error ? e.message : String(e)}`;
     }
     return result;
-  }
-
-  private deliver(result: LocationResultMap): void {
-    if (!this.running) return;
-    for (const l of [...this.listeners]) l(result);
   }
 }
