@@ -7,66 +7,67 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { buildApp, launchChromium, serveBuild } from './common.mjs';
 
-const OUT = 'dist-bench';
-buildApp(OUT, 'https://api.lanzhou.invalid');
-const { server, url } = await serveBuild(OUT);
+// BENCH_ONLY=first,feed runs only the parts named (first, publish, feed, detail, jielong, wallet, issuer).
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (part) => !only || only.has(part);
 
-const browser = await launchChromium();
+if (wanted('first')) await firstScreen();
 
-const loaded = new Set();
-const paints = [];
-for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  page.on('response', (r) => {
-    const u = new URL(r.url());
-    if (u.origin + '/' === url && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname);
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  const fp = await page.evaluate(() => {
-    const e = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint') ?? performance.getEntriesByType('paint')[0];
-    return e ? e.startTime : NaN;
-  });
-  paints.push(fp);
-  await context.close();
+async function firstScreen() {
+  const OUT = 'dist-bench';
+  buildApp(OUT, 'https://api.lanzhou.invalid');
+  const { server, url } = await serveBuild(OUT);
+
+  const browser = await launchChromium();
+
+  const loaded = new Set();
+  const paints = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (u.origin + '/' === url && /\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    const fp = await page.evaluate(() => {
+      const e = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint') ?? performance.getEntriesByType('paint')[0];
+      return e ? e.startTime : NaN;
+    });
+    paints.push(fp);
+    await context.close();
+  }
+  await browser.close();
+  server.close();
+
+  let js = 0;
+  let css = 0;
+  for (const p of loaded) {
+    const size = gzipSync(readFileSync(join(OUT, p))).length;
+    if (p.endsWith('.js')) js += size;
+    else css += size;
+  }
+  paints.sort((a, b) => a - b);
+  const kb = (n) => (n / 1024).toFixed(1);
+  console.log(`first screen JavaScript: ${kb(js)} KB gzip; CSS: ${kb(css)} KB gzip (${loaded.size} files)`);
+  console.log(`first paint of "/" (4x CPU throttling, median of 5): ${paints[2].toFixed(0)} ms`);
 }
-await browser.close();
-server.close();
 
-let js = 0;
-let css = 0;
-for (const p of loaded) {
-  const size = gzipSync(readFileSync(join(OUT, p))).length;
-  if (p.endsWith('.js')) js += size;
-  else css += size;
+// Publishing a topic with nine large pictures, 500 feed cards rendered and scrolled, and a
+// topic with 9 pictures and 200 comments opened, the joined chains list through 10 pages and the
+// participant page's "+", the wallet overview's first visit from the Me tab, the issuer's chain
+// page with 300 orders (opening, scrolling, one mark): each against the demo back-end.
+for (const [part, script] of [
+  ['publish', 'bench/publish.mjs'],
+  ['feed', 'bench/feed.mjs'],
+  ['detail', 'bench/topicDetail.mjs'],
+  ['jielong', 'bench/jielong.mjs'],
+  ['wallet', 'bench/wallet.mjs'],
+  ['issuer', 'bench/issuerDetail.mjs'],
+]) {
+  if (!wanted(part)) continue;
+  const run = spawnSync('node', [script], { stdio: 'inherit' });
+  if (run.status !== 0) process.exit(run.status ?? 1);
 }
-paints.sort((a, b) => a - b);
-const kb = (n) => (n / 1024).toFixed(1);
-console.log(`first screen JavaScript: ${kb(js)} KB gzip; CSS: ${kb(css)} KB gzip (${loaded.size} files)`);
-console.log(`first paint of "/" (4x CPU throttling, median of 5): ${paints[2].toFixed(0)} ms`);
-
-// Publishing a topic with nine large pictures, against the demo back-end.
-const publishRun = spawnSync('node', ['bench/publish.mjs'], { stdio: 'inherit' });
-if (publishRun.status !== 0) process.exit(publishRun.status ?? 1);
-
-// Rendering and scrolling through 500 feed cards, against the demo back-end.
-const feedRun = spawnSync('node', ['bench/feed.mjs'], { stdio: 'inherit' });
-if (feedRun.status !== 0) process.exit(feedRun.status ?? 1);
-
-// Opening a topic with 9 pictures and 200 comments, and the picture bytes fetched for it.
-const detailRun = spawnSync('node', ['bench/topicDetail.mjs'], { stdio: 'inherit' });
-if (detailRun.status !== 0) process.exit(detailRun.status ?? 1);
-
-// The joined chains list through 10 pages, and the participant page's "+" to its new total.
-const jielongRun = spawnSync('node', ['bench/jielong.mjs'], { stdio: 'inherit' });
-if (jielongRun.status !== 0) process.exit(jielongRun.status ?? 1);
-
-// The wallet overview's first visit, from the Me tab.
-const walletRun = spawnSync('node', ['bench/wallet.mjs'], { stdio: 'inherit' });
-if (walletRun.status !== 0) process.exit(walletRun.status ?? 1);
-
-// The issuer's chain page with 300 orders: opening, scrolling and one mark.
-const issuerRun = spawnSync('node', ['bench/issuerDetail.mjs'], { stdio: 'inherit' });
-if (issuerRun.status !== 0) process.exit(issuerRun.status ?? 1);

@@ -48,11 +48,28 @@ describe('home screen', () => {
     // Only the cards near the visible area are mounted; the list counts them all.
     expect(await page.locator('.lz-feed-rows').getAttribute('data-count')).toBe('25');
 
-    await scroller.evaluate((el) => el.scrollTo(0, 1200));
+    // Cards measured as they come into view may move the position by a few pixels (the browser
+    // keeps the shown cards in place): the position kept is the one the list settled at.
+    const settledAt = await scroller.evaluate(
+      (el) =>
+        new Promise<number>((done) => {
+          el.scrollTo(0, 1200);
+          let last = -1;
+          let same = 0;
+          const frame = () => {
+            same = el.scrollTop === last ? same + 1 : 0;
+            last = el.scrollTop;
+            if (same >= 5) done(last);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(Math.abs(settledAt - 1200)).toBeLessThan(20);
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByText('官方通知').waitFor();
     await page.getByRole('tab', { name: '话题' }).click();
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(1200);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(settledAt);
 
     // Pull to refresh lifts the end mark and starts the feed again.
     await scroller.evaluate((el) => el.scrollTo(0, 0));

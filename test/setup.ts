@@ -7,6 +7,7 @@ import { Faults, clearServed } from '../mock/core';
 import { PageStack } from '../src/platform/navigator/PageStack';
 import { freshSpUtil } from './helpers';
 import { installSessionAnswers } from '../src/app/sessionAnswers';
+import { loadDialogViews } from '../src/util/dialogs';
 
 // As in the app: an unauthorised answer opens the login page and empties the per-user holders.
 installSessionAnswers();
@@ -17,7 +18,12 @@ configure({ asyncUtilTimeout: 5000 });
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The dialogs' views load at the first dialog in the app; here they are in from the start, so
+// a test reads a dialog in the same turn that opened it.
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  await loadDialogViews();
+});
 beforeEach(async () => {
   reset();
   Faults.clear();

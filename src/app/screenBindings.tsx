@@ -2,6 +2,9 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { SpinLoading } from 'antd-mobile';
 import type { ScreenName, ScreenRequest } from '../routes/handlers';
 import type { ScreenRenderer } from '../routes/Routes';
+import { TopicDetailModel } from '../models/TopicDetailModel';
+import { AppHolders } from '../platform/state/HolderRegistry';
+import { SpUtil } from '../util/SpUtil';
 import { NotFoundPage } from './NotFoundPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,7 +22,11 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, Compo
  */
 export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   // e.g. HomeScreen: lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
-  HomeScreen: lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen'),
+  HomeScreen: lazyScreen(() => {
+    // A signed-in start shows the feed at once: its code loads beside the home page's own.
+    if (SpUtil.instance && SpUtil.loginStatus) import('../screens/home/TopicView').catch(() => undefined);
+    return import('../screens/home/HomeScreen');
+  }, 'HomeScreen'),
   AcquirePermissionScreen: lazyScreen(() => import('../screens/permission/AcquirePermissionScreen'), 'AcquirePermissionScreen'),
   LoginScreen: lazyScreen(() => import('../screens/login/LoginScreen'), 'LoginScreen'),
   VerifyCodeScreen: lazyScreen(() => import('../screens/login/VerifyCodeScreen'), 'VerifyCodeScreen'),
@@ -68,9 +75,22 @@ function PageLoading() {
   );
 }
 
+/**
+ * Work that starts as a route opens, beside the loading of its screen's code: the topic page's
+ * request goes out at once instead of after the code is in and the page has mounted.
+ */
+const onOpen: Partial<Record<ScreenName, (props: Record<string, unknown>) => void>> = {
+  TopicDetailScreen: (props) => {
+    // A page opened without a topic asks for nothing.
+    const topicId = typeof props.topicId === 'string' ? props.topicId : '';
+    if (topicId !== '' && AppHolders.declares(TopicDetailModel)) AppHolders.get(TopicDetailModel).prefetchTopicDetail(topicId);
+  },
+};
+
 export function renderScreen(request: ScreenRequest) {
   const Bound = screenBindings[request.screen];
   if (!Bound) return renderNotFound();
+  onOpen[request.screen]?.(request.props);
   return (
     <Suspense fallback={<PageLoading />}>
       <Bound {...request.props} />

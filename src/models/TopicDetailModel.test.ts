@@ -115,6 +115,48 @@ describe('loading a topic', () => {
   });
 });
 
+describe('the request sent as the page opens', () => {
+  const detailRequests = () => served.filter((r) => r.path === '/api/topic/getTopicDetail').length;
+
+  test('the first load takes its answer with the usual flags; a second load asks again', async () => {
+    const model = new TopicDetailModel();
+    model.prefetchTopicDetail('t1002');
+    const states: boolean[] = [];
+    model.addListener(() => states.push(model.isLoading));
+    await model.loadTopicDetail('t1002');
+    expect(states).toEqual([true, false]);
+    expect(model.topic?.topicId).toBe('t1002');
+    expect(detailRequests()).toBe(1);
+    await model.loadTopicDetail('t1002');
+    expect(detailRequests()).toBe(2);
+  });
+
+  test('its failure reaches the load that takes it: a deleted topic is marked, another failure is thrown', async () => {
+    const model = new TopicDetailModel();
+    Faults.set(DETAIL, { kind: 'error', status: 404, message: '该话题已被删除' });
+    model.prefetchTopicDetail('t1002');
+    await model.loadTopicDetail('t1002');
+    expect(model.isTopicDeleted).toBe(true);
+    Faults.set(DETAIL, { kind: 'error', status: 500, message: '网络连接不可用' });
+    model.prefetchTopicDetail('t1004');
+    await expect(model.loadTopicDetail('t1004')).rejects.toBeInstanceOf(AppHttpException);
+  });
+
+  test.each([
+    ['another topic is loaded', (m: TopicDetailModel) => void m, 't1004'],
+    ['a sign-out came between', (m: TopicDetailModel) => m.clearTopicDetailWhenLogout(), 't1002'],
+    ['it waited more than 5 s', () => vi.setSystemTime(Date.now() + 5_001), 't1002'],
+  ])('it is not used when %s', async (_name, between, loaded) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const model = new TopicDetailModel();
+    model.prefetchTopicDetail('t1002');
+    between(model);
+    await model.loadTopicDetail(loaded);
+    expect(model.topic?.topicId).toBe(loaded);
+    expect(detailRequests()).toBe(2);
+  });
+});
+
 describe('likes', () => {
   test('the topic like shows at once, sends isAdd true and favoType 0, and is not rolled back when refused', async () => {
     const { model, counter } = await holding('t1004');

@@ -19,6 +19,9 @@ import { onSignedOut } from '../util/sessionEvents';
 import { toFen } from '../util/money';
 import { SpUtil } from '../util/SpUtil';
 
+/** How long a detail answer asked for at a tap waits for its page's first load. */
+const PREFETCH_MS = 5_000;
+
 interface Target {
   commentId?: string | null;
   /** True (the default) for the comment `commentId`, false for the held topic. */
@@ -48,6 +51,8 @@ export class TopicDetailModel extends ChangeNotifier {
   /** Each detail load takes the next number; only the newest load's answer is kept. */
   private loadSeq = 0;
   private rewarding: Promise<void> | null = null;
+  /** A detail answer asked for as the page opened, before its code was in; see prefetchTopicDetail. */
+  private prefetched: { topicId: string; generation: number; at: number; answer: ReturnType<typeof TopicService.getTopicDetail> } | null = null;
   private readonly unhookSignOut: () => void;
 
   constructor() {
@@ -123,7 +128,27 @@ export class TopicDetailModel extends ChangeNotifier {
     return this._comments?.find((c) => c.commentId === commentId);
   }
 
+  /**
+   * Sends the topic's detail request as its page opens, beside the page's code. The page's
+   * first load then takes this answer instead of asking again, so the requests stay the same;
+   * the answer goes to no other load, and none at all after a few seconds or a sign-out.
+   */
+  prefetchTopicDetail(topicId: string): void {
+    const answer = TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId }));
+    // The load that takes the answer reports its failure.
+    answer.catch(() => undefined);
+    this.prefetched = { topicId, generation: this.generation, at: Date.now(), answer };
+  }
+
+  private takePrefetched(topicId: string): ReturnType<typeof TopicService.getTopicDetail> | null {
+    const p = this.prefetched;
+    this.prefetched = null;
+    if (!p || p.topicId !== topicId || p.generation !== this.generation || Date.now() - p.at > PREFETCH_MS) return null;
+    return p.answer;
+  }
+
   async loadTopicDetail(topicId: string): Promise<void> {
+    const prefetched = this.takePrefetched(topicId);
     const generation = this.generation;
     const seq = ++this.loadSeq;
     // Answers of a load overtaken by a newer one (another topic opened, a reload) are dropped.
@@ -131,7 +156,7 @@ export class TopicDetailModel extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const answer = await TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId }));
+      const answer = await (prefetched ?? TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId })));
       if (!current()) return;
       this._topic = answer.topic;
       // A null element of the answer's list has nothing to show.
@@ -305,6 +330,7 @@ export class TopicDetailModel extends ChangeNotifier {
   clearTopicDetailWhenLogout(): void {
     this.generation += 1;
     this.loadSeq += 1;
+    this.prefetched = null;
     this._topic = null;
     this._comments = null;
     this._isLoading = false;

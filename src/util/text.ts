@@ -1,4 +1,4 @@
-import { format as formatWithDateFns } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { DateTime } from '../entities/DateTime';
 
 /** How long ago a moment was: "刚刚", "N分钟前" … "N年前" (30-day months, 365-day years). */
@@ -56,13 +56,15 @@ export const H = 'H';
 export const nn = 'nn';
 export const ss = 'ss';
 
+// Every token is numeric, so the locale-free formatter serves them all (and keeps the
+// locale tables out of the first screen's code).
 const TOKEN_MAP: Record<string, string> = { yyyy: 'yyyy', mm: 'MM', m: 'M', dd: 'dd', d: 'd', HH: 'HH', H: 'H', nn: 'mm', ss: 'ss' };
 
 export function formatDate(date: DateTime | null | undefined, tokens: readonly string[]): string {
   if (!date) return '';
   const local = date.toDate();
   return tokens
-    .map((tk) => (tk in TOKEN_MAP ? formatWithDateFns(local, TOKEN_MAP[tk]) : tk))
+    .map((tk) => (tk in TOKEN_MAP ? lightFormat(local, TOKEN_MAP[tk]) : tk))
     .join('');
 }
 

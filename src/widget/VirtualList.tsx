@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 
+const STEP = 400;
+
 interface VirtualListProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -40,9 +42,10 @@ export function VirtualList<T>({
     const list = listRef.current;
     if (!scroller || !list) return;
     const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    // Steps of 100 px keep re-renders to a few per screen of scrolling.
-    const top = Math.floor((scroller.scrollTop - listTop) / 100) * 100;
-    const height = Math.ceil((scroller.clientHeight || 900) / 100) * 100;
+    // Steps of 400 px (well inside the overscan) keep the rows unchanged for most frames of
+    // a scroll: each redraw mounts and drops rows, which costs a frame's layout and paint.
+    const top = Math.floor((scroller.scrollTop - listTop) / STEP) * STEP;
+    const height = Math.ceil((scroller.clientHeight || 900) / STEP) * STEP;
     setView((v) => (v.top === top && v.height === height ? v : { top, height }));
   }, [scrollRef]);
 

@@ -1,14 +1,17 @@
 import type { AlipayBridge, AlipayResult } from './AlipayBridge';
-import { simulateAlipayAuth } from './BrowserAlipayAuth';
-import { simulateAlipayPay } from './BrowserAlipayPay';
 
-/** The browser's stand-in for the Alipay app: both calls are simulated in dialogs. */
+/**
+ * The browser's stand-in for the Alipay app: both calls are simulated in dialogs, whose code
+ * loads at the first call (the first screen needs none of it).
+ */
 export class BrowserAlipayBridge implements AlipayBridge {
-  auth(authText: string): Promise<AlipayResult> {
+  async auth(authText: string): Promise<AlipayResult> {
+    const { simulateAlipayAuth } = await import('./BrowserAlipayAuth');
     return simulateAlipayAuth(authText);
   }
 
-  pay(orderText: string): Promise<AlipayResult> {
+  async pay(orderText: string): Promise<AlipayResult> {
+    const { simulateAlipayPay } = await import('./BrowserAlipayPay');
     return simulateAlipayPay(orderText);
   }
 }

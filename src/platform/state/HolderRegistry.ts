@@ -65,6 +65,10 @@ export const AppHolders = {
     if (!current) throw new Error('The app-wide state holders are not provided yet');
     return current.get(type);
   },
+  /** Whether the running registry declares a holder of `type` (created or not). */
+  declares(type: HolderClass): boolean {
+    return current !== null && current.declaredTypes.includes(type);
+  },
   /** A holder only when it already exists; never creates one. */
   peek<T extends ChangeNotifier>(type: HolderClass<T>): T | null {
     return current && current.isCreated(type) ? current.get(type) : null;

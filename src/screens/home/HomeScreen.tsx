@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BellOutline, ClockCircleOutline, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import { NotificationModel } from '../../models/NotificationModel';
 import { RecordModel } from '../../models/RecordModel';
@@ -14,10 +14,6 @@ import { SpUtil, SP_KEY_NEW_VERSION_ALERT_TIME } from '../../util/SpUtil';
 import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
 import { jumpToAppStore } from '../../util/jumpToAppStore';
-import { MeScreen } from '../me/MeScreen';
-import { NotificationScreen } from '../notification/NotificationScreen';
-import { RecordScreen } from '../record/RecordScreen';
-import { TopicView } from './TopicView';
 import './HomeScreen.css';
 
 const DAY_MS = 86_400_000;
@@ -48,6 +44,13 @@ interface Tab {
   icon: (active: boolean) => ReactNode;
   page: () => ReactNode;
 }
+
+// Each tab's code loads when the tab is first made: a newcomer, sent on to the agreement page,
+// loads none of them.
+const TopicView = lazy(() => import('./TopicView').then((m) => ({ default: m.TopicView })));
+const NotificationScreen = lazy(() => import('../notification/NotificationScreen').then((m) => ({ default: m.NotificationScreen })));
+const RecordScreen = lazy(() => import('../record/RecordScreen').then((m) => ({ default: m.RecordScreen })));
+const MeScreen = lazy(() => import('../me/MeScreen').then((m) => ({ default: m.MeScreen })));
 
 const TABS: Tab[] = [
   { key: 'topic', title: '话题', icon: () => <MessageOutline />, page: () => <TopicView /> },
@@ -164,7 +167,7 @@ export function HomeScreen() {
         {TABS.map((tab, i) =>
           made.has(i) ? (
             <div key={tab.key} className="lz-home-page" data-tab={tab.key} data-hidden={i === currentIndex ? 'false' : 'true'} aria-hidden={i === currentIndex ? undefined : true}>
-              {tab.page()}
+              <Suspense fallback={null}>{tab.page()}</Suspense>
             </div>
           ) : null,
         )}

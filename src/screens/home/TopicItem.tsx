@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { forwardRef, memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import type { RewardStatus } from '../../constants/enums';
@@ -64,6 +64,10 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
   const [menuOpen, setMenuOpen] = useState(false);
   // The back action closes the open menu before it leaves the page.
   useCloseOnBack(menuOpen, () => setMenuOpen(false));
+  // The menu's popover is made at the first tap on its button: a card scrolled into view
+  // costs a plain button, not a floating popover with its listeners.
+  const [menuMade, setMenuMade] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
   // Read when the card ends, after its last render.
   const blockModeRef = useRef(false);
   const latest = useRef({ topic, onBlock });
@@ -98,6 +102,16 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
       if (e instanceof AppException) void dealWithException(e);
       else console.log(String(e));
     }
+  };
+
+  useEffect(() => {
+    // The tapped button moved into the popover just made: the focus stays on it.
+    if (menuMade) menuButton.current?.focus();
+  }, [menuMade]);
+
+  const openMenuFirstTime = () => {
+    setMenuMade(true);
+    setMenuOpen(true);
   };
 
   const handleBlockComplain = (choice: BlockComplain) => {
@@ -144,30 +158,45 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
       <div className="lz-topic-foot">
         <span className="lz-topic-meta">{timeDistSite(topic.createdAt, topic.dist, topic.siteName)}</span>
         {hasBlockComplainMenu(topic) ? (
-          <Popover.Menu
-            className="lz-topic-menu-popover"
-            visible={menuOpen}
-            onVisibleChange={setMenuOpen}
-            placement="bottom-end"
-            trigger="click"
-            actions={[
-              { key: BlockComplain.block, text: '屏蔽此条' },
-              { key: BlockComplain.complain, text: '举报' },
-            ]}
-            onAction={(action) => handleBlockComplain(action.key as BlockComplain)}
-          >
-            <button
-              type="button"
-              className="lz-topic-menu"
-              title="屏蔽举报"
-              aria-label="屏蔽举报"
-              onClick={(e) => e.stopPropagation()}
+          menuMade ? (
+            <Popover.Menu
+              className="lz-topic-menu-popover"
+              visible={menuOpen}
+              onVisibleChange={setMenuOpen}
+              placement="bottom-end"
+              trigger="click"
+              actions={[
+                { key: BlockComplain.block, text: '屏蔽此条' },
+                { key: BlockComplain.complain, text: '举报' },
+              ]}
+              onAction={(action) => handleBlockComplain(action.key as BlockComplain)}
             >
-              <MoreOutline />
-            </button>
-          </Popover.Menu>
+              <MenuButton ref={menuButton} />
+            </Popover.Menu>
+          ) : (
+            <MenuButton onFirstTap={openMenuFirstTime} />
+          )
         ) : null}
       </div>
     </div>
+  );
+});
+
+/** The card's "屏蔽举报" button; before its popover is made, its tap makes it. */
+const MenuButton = forwardRef<HTMLButtonElement, { onFirstTap?: () => void }>(function MenuButton({ onFirstTap }, ref) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="lz-topic-menu"
+      title="屏蔽举报"
+      aria-label="屏蔽举报"
+      onClick={(e) => {
+        e.stopPropagation();
+        onFirstTap?.();
+      }}
+    >
+      <MoreOutline />
+    </button>
   );
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
 import { TopicModel } from '../../models/TopicModel';
@@ -12,6 +12,7 @@ import { RequestPermissionUtil } from '../../util/RequestPermissionUtil';
 import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
 import { toastMessage } from '../../util/toast';
+import { InfiniteScrollSentinel } from '../../widget/InfiniteScrollSentinel';
 import { VirtualList } from '../../widget/VirtualList';
 import { TopicItem, type BlockAction } from './TopicItem';
 import './home.css';
@@ -93,6 +94,18 @@ export function TopicView() {
     });
   }, [model]);
 
+  useEffect(() => {
+    if (!settled) return;
+    // The topic page's code loads while the feed is idle, so a tapped card opens at once.
+    const preload = () => void import('../details/TopicDetailScreen').catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 300);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(preload);
+    return () => cancelIdleCallback(handle);
+  }, [settled]);
+
   const resetLoadState = () => {
     setHasMore(true);
     setFooterKey((k) => k + 1);
@@ -166,7 +179,7 @@ export function TopicView() {
                 rowClassName="lz-feed-row"
               />
               {settled && rows.length > 0 ? (
-                <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={hasMore} />
+                <InfiniteScrollSentinel key={footerKey} loadMore={loadMore} hasMore={hasMore} />
               ) : null}
             </div>
           ) : (

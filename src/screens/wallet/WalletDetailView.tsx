@@ -69,7 +69,7 @@ export function WalletDetailView() {
           <div className="lz-wallet-empty">还没有收支记录</div>
         ) : (
           <>
-            <List>
+            <List className="lz-wallet-lines">
               {lines.map((line, i) => (
                 <StatementRow key={line.id ?? `#${i}`} line={line} />
               ))}
