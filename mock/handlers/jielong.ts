@@ -190,6 +190,12 @@ function issuedBy(jielongId: unknown, userId: string): DemoJielong | Response {
   return j;
 }
 
+/** Where the lucky draw takes its chance from; tests put a fixed source here. */
+export const lotteryDraw = { random: (): number => Math.random() };
+
+/** An order takes part in the draw while it is not cancelled and has not won yet. */
+const canWin = (o: DemoJielongOrder) => o.wonAs == null && o.sellerMarkType !== 'cancel';
+
 function winnersJson(j: DemoJielong) {
   const orders = ordersOf(j.jielongId);
   return {
@@ -197,7 +203,7 @@ function winnersJson(j: DemoJielong) {
       .filter((o) => o.wonAs != null)
       .sort((a, b) => (a.wonAs ?? 0) - (b.wonAs ?? 0))
       .map((o) => ({ jielongOrderId: o.orderId, userId: o.userId, username: userOf(o.userId)?.username ?? null, phonenumber: userOf(o.userId)?.phonenumber ?? null })),
-    canDraw: orders.some((o) => o.wonAs == null),
+    canDraw: orders.some(canWin),
   };
 }
 
@@ -416,8 +422,12 @@ export const jielongHandlers = [
     const j = issuedBy(order.jielongId, user.userId);
     if (j instanceof Response) return j;
     if (!OrderMarkType.values.includes(body.markType as OrderMarkType)) return fail(400, '订单标记无效');
+    // A done order has been handed over (with its pick-up code): it is never marked again.
+    if (order.sellerMarkType === 'done') return fail(400, '订单已完成');
     const code = body.pickupCode;
     if (code != null && (typeof code !== 'string' || chars(code) > 4)) return fail(400, '取货码不能超过4个字符');
+    // eslint-disable-next-line no-control-regex
+    if (typeof code === 'string' && /[\u0000-\u001f\u007f-\u009f]/.test(code)) return fail(400, '取货码含有无效字符');
     const pickupCode = PARTNER_USER_IDS.includes(j.userId) && typeof code === 'string' && code.trim() !== '' ? code.trim() : order.pickupCode;
     jielongOrders.set(jielongOrders.get().map((o) => (o === order ? { ...order, sellerMarkType: body.markType as OrderMarkType, pickupCode } : o)));
     return HttpResponse.json(null);
@@ -430,11 +440,10 @@ export const jielongHandlers = [
     if (j instanceof Response) return j;
     if (body.drawOne === true) {
       const orders = ordersOf(j.jielongId);
-      const left = orders.filter((o) => o.wonAs == null).sort((a, b) => a.orderId.localeCompare(b.orderId));
+      const left = orders.filter(canWin).sort((a, b) => a.orderId.localeCompare(b.orderId));
       if (left.length === 0) return fail(400, '没有可以抽奖的订单了');
-      const drawn = orders.length - left.length;
-      // A fixed pick, so the demo and its tests draw the same winners every time.
-      const winner = left[(drawn * 7 + 3) % left.length];
+      const drawn = orders.filter((o) => o.wonAs != null).length;
+      const winner = left[Math.min(left.length - 1, Math.floor(lotteryDraw.random() * left.length))];
       jielongOrders.set(jielongOrders.get().map((o) => (o === winner ? { ...winner, wonAs: drawn + 1 } : o)));
     }
     return HttpResponse.json(winnersJson(j));

@@ -90,6 +90,8 @@ export const screenBindings: Partial<Record<ScreenName, Screen>> = {
   EditJielongView: lazyScreen(() => import('../screens/jielong/EditJielongView'), 'EditJielongView'),
   JielongScreen: lazyScreen(() => import('../screens/jielong/JielongScreen'), 'JielongScreen'),
   ParticipantJielongDetailView: lazyScreen(() => import('../screens/jielong/ParticipantJielongDetailView'), 'ParticipantJielongDetailView'),
+  IssuerJielongDetailView: lazyScreen(() => import('../screens/jielong/IssuerJielongDetailView'), 'IssuerJielongDetailView'),
+  DrawLotteryView: lazyScreen(() => import('../screens/jielong/DrawLotteryView'), 'DrawLotteryView'),
 };
 
 function PageLoading() {

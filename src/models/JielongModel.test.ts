@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { Faults, served } from '../../mock/core';
+import { server } from '../../mock/node';
 import { signInAs, freshRouter } from '../../test/helpers';
 import { ShoppingGood } from '../entities/ShoppingGood';
 import { JielongService } from '../services/JielongService';
@@ -156,15 +158,48 @@ describe("the issuer's chain", () => {
     expect([item?.sellerMarkType, item?.status]).toEqual(['done', 'closed']);
   });
 
-  test('a refused mark stays on screen and the status is then not sent', async () => {
+  test('a refused mark is shown first, then taken back on the chain and its list item; the status is then not sent', async () => {
     await signInAs('u1003', '楼下小卖部', '13800001003');
     const m = new JielongModel();
+    await m.loadJielongListByIssuer();
     await m.getJielongDetailAndOrderListByIssuer('j2001');
     Faults.set('POST /api/jielong/updateTheJielongMarkType', { kind: 'error', message: '网络错误' });
     served.length = 0;
+    const shown: Array<[unknown, unknown]> = [];
+    m.addListener(() => shown.push([m.jielongDetailOfIssuer?.sellerMarkType, m.jielongDetailOfIssuer?.status]));
     await expect(m.updateTheJielongMarkTypeOrStatus('j2001', 'process', 'closed')).rejects.toBeInstanceOf(AppHttpException);
     expect(jielongRequests()).toEqual(['POST /api/jielong/updateTheJielongMarkType']);
-    expect([m.jielongDetailOfIssuer?.sellerMarkType, m.jielongDetailOfIssuer?.status]).toEqual(['process', 'closed']);
+    expect(shown).toEqual([
+      ['process', 'closed'],
+      ['todo', 'open'],
+    ]);
+    const item = m.jielongListItemOfIssuer.find((c) => c.jielongId === 'j2001');
+    expect([item?.sellerMarkType, item?.status]).toEqual(['todo', 'open']);
+  });
+
+  test('a refused end of chain is taken back, unless a newer load replaced the chain meanwhile', async () => {
+    await signInAs('u1003', '楼下小卖部', '13800001003');
+    const m = new JielongModel();
+    await m.getJielongDetailAndOrderListByIssuer('j2001');
+    Faults.set('POST /api/jielong/updateTheJielongStatus', { kind: 'error', message: '接龙状态无效' });
+    await expect(m.updateTheJielongMarkTypeOrStatus('j2001', null, 'closed')).rejects.toThrow('接龙状态无效');
+    expect(m.jielongDetailOfIssuer?.status).toBe('open');
+
+    let refuse: () => void = () => undefined;
+    server.use(
+      http.post('*/api/jielong/updateTheJielongStatus', () => new Promise<Response>((resolve) => {
+        refuse = () => resolve(HttpResponse.json({ statusCode: 400, message: '接龙状态无效' }, { status: 400 }));
+      })),
+    );
+    const ending = m.updateTheJielongMarkTypeOrStatus('j2001', null, 'closed');
+    await vi.waitFor(() => expect(m.jielongDetailOfIssuer?.status).toBe('closed'));
+    // Loaded again before the refusal lands: the fresh answer stays.
+    await m.getJielongDetailAndOrderListByIssuer('j2001');
+    const fresh = m.jielongDetailOfIssuer;
+    expect(fresh?.status).toBe('open');
+    refuse();
+    await expect(ending).rejects.toThrow('接龙状态无效');
+    expect(m.jielongDetailOfIssuer).toBe(fresh);
   });
 
   test('an order mark changes only after the service accepted it, sends "" without a code, and skips an unchanged mark', async () => {

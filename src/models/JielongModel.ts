@@ -296,7 +296,9 @@ export class JielongModel extends ChangeNotifier {
 
   /**
    * The issuer's new mark or the end of the chain: shown at once on the held chain and its
-   * list item, then sent (the mark before the status). Nothing is rolled back on a failure.
+   * list item, then sent (the mark before the status). A refused change is taken back: the
+   * previous chain and list item return (unless newer answers replaced them meanwhile) and
+   * the failure passes on.
    */
   async updateTheJielongMarkTypeOrStatus(
     jielongId: string,
@@ -310,18 +312,51 @@ export class JielongModel extends ChangeNotifier {
       const sameStatus = status == null || status === held.status;
       if (sameMark && sameStatus) return;
     }
+    let shownDetail: JielongDetailOfIssuerEntity | null = null;
     if (held && held.jielongId === jielongId) {
-      this._jielongDetailOfIssuer = JielongDetailOfIssuerEntity.copyWith(held, { sellerMarkType: markType, status });
+      shownDetail = JielongDetailOfIssuerEntity.copyWith(held, { sellerMarkType: markType, status });
+      this._jielongDetailOfIssuer = shownDetail;
     }
     const at = this._jielongListItemOfIssuer.findIndex((c) => c.jielongId === jielongId);
-    if (at >= 0) {
+    const heldItem = at >= 0 ? this._jielongListItemOfIssuer[at] : null;
+    let shownItem: JielongListItemOfIssuerEntity | null = null;
+    if (heldItem) {
       const next = [...this._jielongListItemOfIssuer];
-      next[at] = JielongListItemOfIssuerEntity.copyWith(next[at], { sellerMarkType: markType, status });
+      shownItem = JielongListItemOfIssuerEntity.copyWith(heldItem, { sellerMarkType: markType, status });
+      next[at] = shownItem;
       this._jielongListItemOfIssuer = next;
     }
     this.notifyListeners();
-    if (markType != null) await JielongService.updateTheJielongMarkType(UpdateJielongMarkTypeDto.create({ jielongId, markType }));
-    if (status != null) await JielongService.updateTheJielongStatus(UpdateJielongStatusDto.create({ jielongId, status }));
+    const generation = this.generation;
+    try {
+      if (markType != null) await JielongService.updateTheJielongMarkType(UpdateJielongMarkTypeDto.create({ jielongId, markType }));
+      if (status != null) await JielongService.updateTheJielongStatus(UpdateJielongStatusDto.create({ jielongId, status }));
+    } catch (e) {
+      if (generation === this.generation) this.takeBackChainChange(shownDetail, held, shownItem, heldItem);
+      throw e;
+    }
+  }
+
+  /** Puts back the chain and list item shown before a refused change, where they still show it. */
+  private takeBackChainChange(
+    shownDetail: JielongDetailOfIssuerEntity | null,
+    heldDetail: JielongDetailOfIssuerEntity | null,
+    shownItem: JielongListItemOfIssuerEntity | null,
+    heldItem: JielongListItemOfIssuerEntity | null,
+  ): void {
+    let changed = false;
+    if (shownDetail && this._jielongDetailOfIssuer === shownDetail) {
+      this._jielongDetailOfIssuer = heldDetail;
+      changed = true;
+    }
+    const at = shownItem ? this._jielongListItemOfIssuer.indexOf(shownItem) : -1;
+    if (at >= 0 && heldItem) {
+      const next = [...this._jielongListItemOfIssuer];
+      next[at] = heldItem;
+      this._jielongListItemOfIssuer = next;
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
   }
 
   /** An order's new mark, shown once the service accepted it; the pick-up code goes as "" when none was entered. */

@@ -1,0 +1,167 @@
+// Benchmark of the issuer's chain page: a service build, with the demo back-end as a local
+// server, whose chain answers with 300 orders (1–3 goods each, 5 goods in the chain), in
+// headless Chromium at 390x844 with 4x CPU throttling. Reports the time from the tap on the
+// chain's card until the order list stands (the visible cards drawn), the median and the
+// longest frame while scrolling to its last card, and the time from choosing a mark to its
+// chip changed, with the number of cards the mark touched (median of the runs).
+import { launchChromium, phoneContext, serveWithDemoService } from './common.mjs';
+
+const OUT = 'dist-bench-issuer';
+const ORDERS = Number(process.env.ISSUER_ORDERS ?? 300);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const DETAIL = 'GET /api/jielong/getJielongDetailAndOrderListByIssuer';
+const MARK = 'POST /api/jielong/updateTheJielongOrderMarkType';
+const { server, url, control } = await serveWithDemoService(OUT);
+
+/** The chain's answer: 5 goods, `count` orders of 1–3 goods each. */
+function chainAnswer(count) {
+  const now = Date.now();
+  const goods = ['土鸡蛋', '草莓', '青团', '牛奶', '面包'].map((name, i) => ({ name, price: [12.5, 30, 8, 6.5, 10][i], inventory: 5000, quota: 5 }));
+  const names = ['隔壁老王', '楼下小卖部', '跑步的阿杰', '三楼的李阿姨', '快递小哥'];
+  const marks = ['todo', 'process', 'done', 'cancel'];
+  const orderList = Array.from({ length: count }, (_, i) => {
+    const lines = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => ({ commodityName: goods[(i + k) % 5].name, number: 1 + ((i + k) % 3) }));
+    const sumAmount = lines.reduce((s, l) => s + l.number * goods.find((g) => g.name === l.commodityName).price, 0);
+    return {
+      orderId: `bo${i}`,
+      userId: `u${3000 + i}`,
+      username: `${names[i % names.length]}${i}`,
+      phonenumber: `1380000${String(i).padStart(4, '0')}`,
+      shoppingGoods: lines,
+      summary: { sum: lines.reduce((s, l) => s + l.number, 0), sumAmount },
+      userRemarks: i % 4 === 0 ? '放门口就行，谢谢' : null,
+      sellerRemarks: null,
+      sellerMarkType: i === 0 ? 'todo' : marks[i % marks.length],
+      winLottery: i % 50 === 7,
+      createdAt: new Date(now - i * 60_000).toISOString(),
+    };
+  });
+  const reserved = goods.map((g) => {
+    const number = orderList.reduce((s, o) => s + o.shoppingGoods.filter((l) => l.commodityName === g.name).reduce((a, l) => a + l.number, 0), 0);
+    return { name: g.name, number, amount: number * g.price };
+  });
+  const orderSummary = { reserved, participantNumber: count };
+  const detail = {
+    jielongId: 'bench',
+    topicId: 't1007',
+    title: '周末团购：农家土鸡蛋和时令水果',
+    description: '周六下午小区门口取货。',
+    commodity: goods,
+    deadline: new Date(now + 86_400_000).toISOString(),
+    sellerMarkType: 'process',
+    status: 'open',
+    createdAt: new Date(now - 3_600_000).toISOString(),
+    isPartner: false,
+  };
+  // The chain in the demo store, so that the issued chains list shows its card.
+  const stored = { ...detail, userId: 'u1001', isPartner: undefined };
+  return { detail: { jielongDetail: detail, orderList, orderSummary }, stored };
+}
+
+const browser = await launchChromium();
+
+async function run() {
+  const { detail, stored } = chainAnswer(ORDERS);
+  await control('/__bench/reset');
+  await control('/__bench/tables', { jielongs: [stored] });
+  await control('/__bench/fault', { key: DETAIL, fault: { kind: 'body', body: detail } });
+  await control('/__bench/fault', { key: MARK, fault: { kind: 'null' } });
+  const context = await phoneContext(browser);
+  // Signed in, on the chain lists with the issued chain's card shown.
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
+    localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}#/jielong`);
+  await page.getByRole('tab', { name: '我发布的' }).click();
+  const card = page.locator('.lz-jl-card', { hasText: stored.title });
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const handle = await card.elementHandle();
+  const renderMs = await page.evaluate(async ([el, count]) => {
+    const start = performance.now();
+    el.click();
+    await new Promise((resolve) => {
+      const ready = () => document.querySelector(`.lz-order-list[data-count="${count}"]`) && document.querySelector('.lz-order-card');
+      const check = () => (ready() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return performance.now() - start;
+  }, [handle, ORDERS]);
+  // The page slid in and settled before the mark.
+  await page.waitForTimeout(400);
+
+  // The mark first, on the first card (marked to do), while it is on the screen.
+  const mark = await page.evaluate(async () => {
+    const card = document.querySelector('[data-order-id="bo0"]');
+    const changed = new Set();
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        const c = el?.closest('.lz-order-card');
+        if (c) changed.add(c.getAttribute('data-order-id'));
+      }
+    });
+    observer.observe(document.querySelector('.lz-order-list'), { subtree: true, childList: true, characterData: true, attributes: true });
+    [...card.querySelectorAll('button')].find((b) => b.textContent.includes('标记状态')).click();
+    await new Promise((resolve) => {
+      const check = () => (document.querySelector('.lz-mark-menu') ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    const start = performance.now();
+    [...document.querySelectorAll('.lz-mark-menu-entry')].find((b) => b.textContent === '处理中').click();
+    await new Promise((resolve) => {
+      const check = () => (card.querySelector('.lz-mark-chip')?.textContent === '处理中' ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    const ms = performance.now() - start;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    observer.disconnect();
+    return { ms, cards: changed.size };
+  });
+
+  const frames = await page.evaluate(async (count) => {
+    const el = document.querySelector('[data-testid="issuer-scroll"]');
+    const deltas = [];
+    let last = performance.now();
+    await new Promise((resolve) => {
+      const step = (now) => {
+        deltas.push(now - last);
+        last = now;
+        el.scrollTop += 60;
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        if (atEnd && document.querySelector(`[data-order-id="bo${count - 1}"]`) && deltas.length > 10) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return deltas.slice(1);
+  }, ORDERS);
+  await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    renderMs,
+    medianFrame: sorted[Math.floor(sorted.length / 2)],
+    longestFrame: sorted[sorted.length - 1],
+    frames: frames.length,
+    markMs: mark.ms,
+    markCards: mark.cards,
+  };
+}
+
+const runs = [];
+for (let i = 0; i < RUNS; i++) runs.push(await run());
+await browser.close();
+server.close();
+
+const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+console.log(`issuer's chain page with ${ORDERS} orders (4x CPU throttling, median of ${RUNS}):`);
+console.log(`  tap until the order list stands: ${median('renderMs').toFixed(0)} ms`);
+console.log(`  scrolling to the last card: median frame ${median('medianFrame').toFixed(1)} ms, longest frame ${median('longestFrame').toFixed(1)} ms (${runs[0].frames} frames)`);
+console.log(`  mark chosen to chip changed: ${median('markMs').toFixed(0)} ms; cards changed by it: ${Math.max(...runs.map((r) => r.markCards))}`);
