@@ -1,4 +1,4 @@
-import { useId, useState, type MouseEvent } from 'react';
+import { useId, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Input, TextArea } from 'antd-mobile';
 import { AddCircleOutline, ChatAddOutline, MessageOutline } from 'antd-mobile-icons';
 import { CommodityDetail } from '../../entities/CommodityDetail';
@@ -134,6 +134,7 @@ export function EditJielongView() {
             value={Math.min(hours, MAX_HOURS)}
             aria-label="截止时间"
             aria-valuetext={`${Math.min(hours, MAX_HOURS)}小时`}
+            style={{ '--lz-fill': `${((Math.min(hours, MAX_HOURS) - MIN_HOURS) / (MAX_HOURS - MIN_HOURS)) * 100}%` } as CSSProperties}
             onChange={(e) => {
               const value = Number(e.target.value);
               setHours(value);
