@@ -57,6 +57,16 @@ export function phoneContext(browser) {
   });
 }
 
+/** Every page of the context starts signed in as the demo user (unless a login is stored already). */
+export function signInOnEveryLoad(context) {
+  return context.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')) return;
+    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
+    localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
+  });
+}
+
 /** Stores the demo user's login the way the app keeps it; takes effect on the next load. */
 export async function storeDemoLogin(page) {
   await page.evaluate(() => {
@@ -94,4 +104,31 @@ export async function serveWithDemoService(outDir) {
     if (!r.ok) throw new Error(`${path}: ${r.status}`);
   };
   return { server, url: `${origin}/`, control };
+}
+
+/**
+ * Scrolls the element under `scrollSelector` 60 px a frame to its end (and, when given, until
+ * `lastSelector` is in the page) and answers the frame times on the way, the first left out.
+ */
+export function scrollFramesToEnd(page, scrollSelector, lastSelector = null) {
+  return page.evaluate(
+    async ([scrollSel, lastSel]) => {
+      const el = document.querySelector(scrollSel);
+      const deltas = [];
+      let last = performance.now();
+      await new Promise((resolve) => {
+        const step = (now) => {
+          deltas.push(now - last);
+          last = now;
+          el.scrollTop += 60;
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (atEnd && (!lastSel || document.querySelector(lastSel)) && deltas.length > 10) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      return deltas.slice(1);
+    },
+    [scrollSelector, lastSelector],
+  );
 }

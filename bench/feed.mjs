@@ -2,7 +2,7 @@
 // whose feed answers with 500 topics, in headless Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
 // of 500 cards stands (the visible ones drawn), the median and the longest frame while scrolling through them to the end, and
 // the JavaScript heap afterwards (median of 3 runs each).
-import { launchChromium, phoneContext, serveWithDemoService, storeDemoLogin } from './common.mjs';
+import { launchChromium, phoneContext, serveWithDemoService, storeDemoLogin, scrollFramesToEnd } from './common.mjs';
 
 const OUT = 'dist-bench-feed';
 const CARDS = Number(process.env.FEED_CARDS ?? 500);
@@ -59,22 +59,7 @@ async function run() {
   // No further pages: the feed ends after the 500.
   await control('/__bench/fault', { key: FEED, fault: { kind: 'body', body: [] } });
 
-  const frames = await page.evaluate(async () => {
-    const el = document.querySelector('[data-testid="feed-scroll"]');
-    const deltas = [];
-    let last = performance.now();
-    await new Promise((resolve) => {
-      const step = (now) => {
-        deltas.push(now - last);
-        last = now;
-        el.scrollTop += 60;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && deltas.length > 10) resolve();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return deltas.slice(1);
-  });
+  const frames = await scrollFramesToEnd(page, '[data-testid="feed-scroll"]');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');

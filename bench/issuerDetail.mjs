@@ -4,7 +4,7 @@
 // chain's card until the order list stands (the visible cards drawn), the median and the
 // longest frame while scrolling to its last card, and the time from choosing a mark to its
 // chip changed, with the number of cards the mark touched (median of the runs).
-import { launchChromium, phoneContext, serveWithDemoService } from './common.mjs';
+import { launchChromium, phoneContext, serveWithDemoService, scrollFramesToEnd } from './common.mjs';
 
 const OUT = 'dist-bench-issuer';
 const ORDERS = Number(process.env.ISSUER_ORDERS ?? 300);
@@ -126,23 +126,7 @@ async function run() {
     return { ms, cards: changed.size };
   });
 
-  const frames = await page.evaluate(async (count) => {
-    const el = document.querySelector('[data-testid="issuer-scroll"]');
-    const deltas = [];
-    let last = performance.now();
-    await new Promise((resolve) => {
-      const step = (now) => {
-        deltas.push(now - last);
-        last = now;
-        el.scrollTop += 60;
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        if (atEnd && document.querySelector(`[data-order-id="bo${count - 1}"]`) && deltas.length > 10) resolve();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return deltas.slice(1);
-  }, ORDERS);
+  const frames = await scrollFramesToEnd(page, '[data-testid="issuer-scroll"]', `[data-order-id="bo${ORDERS - 1}"]`);
   await context.close();
   const sorted = [...frames].sort((a, b) => a - b);
   return {

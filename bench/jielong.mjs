@@ -3,7 +3,7 @@
 // tab's "接龙活动" until the joined chains list, scrolled to its end, holds 10 pages of 10 orders
 // (no page may be asked twice); and on the participant's chain page the time from a tap on "+"
 // until the new total shows.
-import { launchChromium, phoneContext, serveWithDemoService } from './common.mjs';
+import { launchChromium, phoneContext, serveWithDemoService, signInOnEveryLoad } from './common.mjs';
 
 const OUT = 'dist-bench-jielong';
 const PAGES = 10;
@@ -51,12 +51,7 @@ async function run() {
   await control('/__bench/reset');
   await control('/__bench/tables', demoTables(Date.now()));
   const context = await phoneContext(browser);
-  await context.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')) return;
-    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-    localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
-  });
+  await signInOnEveryLoad(context);
   const page = await context.newPage();
   const pages = [];
   page.on('request', (r) => {

@@ -2,7 +2,7 @@
 // from the in-page tap on a feed card to the first comments shown and to all the comments in
 // place, for a topic with 9 pictures and 200 comments (headless Chromium, 4x CPU throttling, median of 5), and the bytes of
 // pictures fetched for it.
-import { launchChromium, serveWithDemoService } from './common.mjs';
+import { launchChromium, serveWithDemoService, signInOnEveryLoad } from './common.mjs';
 
 const OUT = 'dist-bench-detail';
 const TOPIC_TEXT = '宝石山上的杜鹃花开了';
@@ -45,15 +45,7 @@ for (let i = 0; i < 5; i++) {
   });
   await control('/__bench/reset');
   await control('/__bench/tables', demoStore(Date.now()));
-  await context.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')) return;
-    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-    localStorage.setItem(
-      'CapacitorStorage.SP_KEY_USER_DATA',
-      JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
-    );
-  });
+  await signInOnEveryLoad(context);
   const page = await context.newPage();
   await page.goto(`${url}#/`);
   const card = page.locator('.lz-topic-card', { hasText: TOPIC_TEXT });

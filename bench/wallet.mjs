@@ -1,7 +1,7 @@
 // Benchmark of the wallet on a service build with the demo back-end as a local server: from the
 // in-page tap on the Me tab's "我的钱包" to the account figures shown, on the first visit (the
 // wallet's code not loaded yet), in headless Chromium with 4x CPU throttling (median of 5).
-import { launchChromium, phoneContext, serveWithDemoService } from './common.mjs';
+import { launchChromium, phoneContext, serveWithDemoService, signInOnEveryLoad } from './common.mjs';
 
 const OUT = 'dist-bench-wallet';
 const { server, url, control } = await serveWithDemoService(OUT);
@@ -11,15 +11,7 @@ const times = [];
 for (let i = 0; i < 5; i++) {
   await control('/__bench/reset');
   const context = await phoneContext(browser);
-  await context.addInitScript(() => {
-    if (localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN')) return;
-    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-    localStorage.setItem(
-      'CapacitorStorage.SP_KEY_USER_DATA',
-      JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
-    );
-  });
+  await signInOnEveryLoad(context);
   const page = await context.newPage();
   await page.goto(`${url}#/`);
   await page.getByRole('tab', { name: '我的' }).click();
