@@ -137,3 +137,19 @@ export async function touchSlide(
 export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   await touchSlide(page, { x, y: fromY }, { x, y: toY }, 12);
 }
+
+/** The page on top of the stack (the pages below stay mounted). */
+export const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
+
+/**
+ * Runs in the page: collects every progress text of the publishing box, in order, on
+ * `window.__statuses` (one may show only for a moment).
+ */
+export function recordStatuses() {
+  const seen: string[] = [];
+  (window as unknown as { __statuses: string[] }).__statuses = seen;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="upload-status"]')?.textContent;
+    if (text && seen[seen.length - 1] !== text) seen.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}

@@ -1,21 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, phoneContext, sharedBrowser, storeDemoLogin } from './browser';
+import { openApp, phoneContext, sharedBrowser, storeDemoLogin, topPage, recordStatuses } from './browser';
 
 const chromium = sharedBrowser();
 
-/** The page on top of the stack (the pages below stay mounted). */
-const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
-
-/** Collects every progress text of the publishing box, in order ("发布完成" shows only for a moment). */
-function recordStatuses() {
-  const seen: string[] = [];
-  (window as unknown as { __statuses: string[] }).__statuses = seen;
-  new MutationObserver(() => {
-    const text = document.querySelector('[data-testid="upload-status"]')?.textContent;
-    if (text && seen[seen.length - 1] !== text) seen.push(text);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
 
 /** Signs in as another demo user on the same page (the demo store lives in this page's storage). */
 async function switchUser(page: Page, path: string, userId: string, username: string, phone: string): Promise<void> {

@@ -1,12 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser, storeDemoLogin } from './browser';
+import { openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
 
 const chromium = sharedBrowser();
 /** The machine may be busy: polls wait on the page for as long as a locator would. */
 const SLOW = { timeout: 30_000 };
 
-const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
 const orderCard = (page: Page, name: string) => topPage(page).locator('.lz-order-card', { has: page.locator('.lz-order-buyer-name', { hasText: name }) });
 const figure = (page: Page, label: string) =>
   topPage(page).locator('.lz-issuer-figure', { has: page.locator('.lz-issuer-figure-label', { hasText: label }) }).locator('.lz-issuer-figure-value');

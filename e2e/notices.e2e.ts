@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedBrowser } from './browser';
+import { sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
 type Hooks = { initPush(): Promise<void>; push: { openNotification(payload: unknown): Promise<void> } };
 
-/** The page on top of the stack (pages below stay mounted). */
-const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
 
 /** A signed-in user on the notification tab; page errors are collected. */
 async function onNotificationTab(pageQuery = ''): Promise<{ page: Page; errors: string[] }> {

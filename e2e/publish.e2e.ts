@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { inputSettled, openApp, phoneContext, storeDemoLogin, sharedBrowser, touchDrag } from './browser';
+import { inputSettled, openApp, phoneContext, storeDemoLogin, sharedBrowser, touchDrag, topPage, recordStatuses } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -46,18 +46,6 @@ function makePng(width: number, height: number): Buffer {
   ]);
 }
 
-/** The page on top of the stack (the pages below stay mounted). */
-const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
-
-/** Collects every progress text of the publishing box, in order (one may show only for a moment). */
-function recordStatuses() {
-  const seen: string[] = [];
-  (window as unknown as { __statuses: string[] }).__statuses = seen;
-  new MutationObserver(() => {
-    const text = document.querySelector('[data-testid="upload-status"]')?.textContent;
-    if (text && seen[seen.length - 1] !== text) seen.push(text);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
 
 /**
  * Records the object key of every upload the page sends; the upload of `failKey` fails with a

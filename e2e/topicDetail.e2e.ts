@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { inputSettled, sharedBrowser, touchSlide } from './browser';
+import { inputSettled, sharedBrowser, touchSlide, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -14,7 +14,6 @@ async function signedInFeed(): Promise<Page> {
 }
 
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>;
-const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
 
 /** A finger moved across the screen. */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {

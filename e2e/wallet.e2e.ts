@@ -1,11 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedBrowser } from './browser';
+import { sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
-/** The page on top of the stack (the pages below stay mounted). */
-const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
 const card = (page: Page, title: string) => topPage(page).getByTestId(`wallet-${title}`);
 const submit = (page: Page, name: string) => topPage(page).locator('.lz-wallet-submit', { hasText: name });
 

@@ -1,3 +1,5 @@
+import { expect } from 'vitest';
+import { AppException } from '../src/util/AppException';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryBackend } from '../src/platform/preferences/KeyValueBackend';
@@ -50,4 +52,17 @@ export function renderApp(options: { declarations?: HolderDeclaration[]; first?:
     </HolderProvider>,
   );
   return { ...view, router, registry };
+}
+
+/** A record read that must fail as a decoding error (no AppException), its text matching `message`. */
+export function expectDecodingFailure(read: () => unknown, message: RegExp): void {
+  let failure: unknown;
+  try {
+    read();
+  } catch (e) {
+    failure = e;
+  }
+  expect(failure).toBeInstanceOf(Error);
+  expect(failure).not.toBeInstanceOf(AppException);
+  expect((failure as Error).message).toMatch(message);
 }

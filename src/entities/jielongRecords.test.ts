@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppException } from '../util/AppException';
+import { expectDecodingFailure } from '../../test/helpers';
 import { CommodityAvailable } from './CommodityAvailable';
 import { CommodityDetail } from './CommodityDetail';
 import { CreateJielongOrderDto } from './CreateJielongOrderDto';
@@ -75,15 +75,7 @@ describe('chain readers', () => {
     ['a summary that is no object', () => JielongOrderListItemOfIssuerEntity.fromJson({ summary: [] }), /summary/],
     ['a partner flag as text', () => JielongDetailOfIssuerEntity.fromJson({ isPartner: 'true' }), /isPartner/],
   ])('%s fails the reading with an error that is no AppException', (_name, read, message) => {
-    let failure: unknown;
-    try {
-      read();
-    } catch (e) {
-      failure = e;
-    }
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(AppException);
-    expect((failure as Error).message).toMatch(message);
+    expectDecodingFailure(read, message);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppException } from '../util/AppException';
+import { expectDecodingFailure } from '../../test/helpers';
 import { AddBookmarkDto } from './AddBookmarkDto';
 import { AddFavoriteDto } from './AddFavoriteDto';
 import { BookmarkRecordEntity } from './BookmarkRecordEntity';
@@ -69,15 +69,7 @@ describe('readers', () => {
     ['a star level with a fraction', () => TopicRecordEntity.fromJson({ userStar: 1.5 }), /userStar/],
     ['a comment type outside the enum', () => CommentRecordEntity.fromJson({ commentType: 'onReply' }), /onComment, onTopic/],
   ])('%s fails the reading with an error that is no AppException', (_name, read, message) => {
-    let failure: unknown;
-    try {
-      read();
-    } catch (e) {
-      failure = e;
-    }
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(AppException);
-    expect((failure as Error).message).toMatch(message);
+    expectDecodingFailure(read, message);
   });
 
   test.each([
