@@ -18,6 +18,7 @@ import { showBottomModal } from '../../util/dialogs';
 import { coinAmountText } from '../../util/money';
 import { RelativeDate } from '../../util/text';
 import { toastMessage } from '../../util/toast';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { pushAccuseScreen } from '../settings/AccuseScreen';
 import { buildCommentItem, type CommentActions } from './CommentItem';
 import { DELETED_TEXT, LOAD_FAILED_TEXT } from './detailTexts';
@@ -312,7 +313,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       <div className="lz-detail-scroll">
         <TopicPart topic={topic} screenWidth={screenWidth} press={topicPress} onLike={onLikeTopic} />
         <div className="lz-detail-comments-title">{`全部评论 · ${commentList.length}`}</div>
-        <div className="lz-detail-comment-box" role="button" onClick={() => showCommentInputBox()}>
+        <div className="lz-detail-comment-box" {...keyboardTap()} onClick={() => showCommentInputBox()}>
           说点什么，聊聊吧～
         </div>
         <div className="lz-detail-comments">{comments}</div>

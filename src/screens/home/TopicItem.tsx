@@ -1,5 +1,4 @@
 import { forwardRef, memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import type { RewardStatus } from '../../constants/enums';
 import type { DateTime } from '../../entities/DateTime';
@@ -15,6 +14,8 @@ import { dealWithException } from '../../util/dealWithException';
 import { SpUtil } from '../../util/SpUtil';
 import { RelativeDate, charLength, charSlice } from '../../util/text';
 import { toastMessage } from '../../util/toast';
+import { keyboardTap } from '../../widget/keyboardTap';
+import { PopoverMenu } from '../../widget/PopoverMenu';
 import { starIcon } from '../../widget/starIcon';
 import { pushAccuseScreen } from '../settings/AccuseScreen';
 import { BlockView } from './BlockView';
@@ -27,6 +28,11 @@ export type BlockComplain = (typeof BlockComplain)[keyof typeof BlockComplain];
 export type BlockAction = (topic: TopicItemEntity, blockPeriod?: number) => void | Promise<void>;
 
 const PLACE_LIMIT = 10;
+
+const MENU_ACTIONS = [
+  { key: BlockComplain.block, text: '屏蔽此条' },
+  { key: BlockComplain.complain, text: '举报' },
+];
 
 /** "time · distance米 · place", the place cut at 10 characters; absent parts are left out. */
 export function timeDistSite(createdAt: DateTime | null, dist: number | null, siteName: string | null, now = Date.now()): string {
@@ -104,11 +110,6 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
     }
   };
 
-  useEffect(() => {
-    // The tapped button moved into the popover just made: the focus stays on it.
-    if (menuMade) menuButton.current?.focus();
-  }, [menuMade]);
-
   const openMenuFirstTime = () => {
     setMenuMade(true);
     setMenuOpen(true);
@@ -147,7 +148,8 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
   };
 
   return (
-    <div className="lz-topic-card" role="article" onClick={open}>
+    // A focusable article (the feed pattern), so the menu button inside stays a control of its own.
+    <div className="lz-topic-card" {...keyboardTap('article')} onClick={open}>
       <div className="lz-topic-head">
         <span className="lz-topic-name">{topic.username ?? ''}</span>
         {(topic.userStar ?? 0) > 0 ? starIcon(topic.userStar) : null}
@@ -159,20 +161,17 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
         <span className="lz-topic-meta">{timeDistSite(topic.createdAt, topic.dist, topic.siteName)}</span>
         {hasBlockComplainMenu(topic) ? (
           menuMade ? (
-            <Popover.Menu
+            <PopoverMenu
               className="lz-topic-menu-popover"
               visible={menuOpen}
               onVisibleChange={setMenuOpen}
               placement="bottom-end"
-              trigger="click"
-              actions={[
-                { key: BlockComplain.block, text: '屏蔽此条' },
-                { key: BlockComplain.complain, text: '举报' },
-              ]}
+              actions={MENU_ACTIONS}
               onAction={(action) => handleBlockComplain(action.key as BlockComplain)}
+              opener={menuButton}
             >
               <MenuButton ref={menuButton} />
-            </Popover.Menu>
+            </PopoverMenu>
           ) : (
             <MenuButton onFirstTap={openMenuFirstTime} />
           )
