@@ -386,7 +386,7 @@ const TopicPart = memo(function TopicPart({ topic, screenWidth, press, onLike }:
         </div>
         {chip}
       </div>
-      <div className="lz-detail-content" {...press}>
+      <div className="lz-detail-content" role="button" tabIndex={0} {...press}>
         {topic.content ?? ''}
       </div>
       {(topic.labels ?? []).length ? (
