@@ -20,9 +20,10 @@ import { RelativeDate } from '../../util/text';
 import { toastMessage } from '../../util/toast';
 import { pushAccuseScreen } from '../settings/AccuseScreen';
 import { buildCommentItem, type CommentActions } from './CommentItem';
-import { DELETED_TEXT, LOAD_FAILED_TEXT } from './detailTexts';
+import { DELETED_TEXT } from './detailTexts';
 import { imageCardList, topicImages } from './imageCardList';
 import { InputButtomWidget } from './InputButtomWidget';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LikeButton } from './LikeButton';
 import { PopRoute } from './PopRoute';
 import { useLongPress } from './useLongPress';
@@ -321,11 +322,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
     );
   } else if (!isLoading && loadFailed) {
     body = (
-      <div className="lz-detail-deleted">
-        <button type="button" className="lz-detail-retry" onClick={() => void load()}>
-          {LOAD_FAILED_TEXT}
-        </button>
-      </div>
+      <LoadFailedLine className="lz-detail-deleted" onRetry={() => void load()} />
     );
   }
 
