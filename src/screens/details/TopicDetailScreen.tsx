@@ -169,8 +169,8 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       await model.favorite({ isComment: false });
       markStale('favorite');
     } catch (e) {
-      // A refused like says nothing; the next load shows the service's state.
-      console.log(String(e));
+      // The holder has put the mark back; the service's word is shown.
+      report(e);
     }
   };
 
@@ -259,7 +259,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
         await model.favorite({ commentId: comment.commentId });
         markStale('favorite');
       } catch (e) {
-        console.log(String(e));
+        report(e);
       }
     },
     reply: (comment: CommentDetail) =>
