@@ -35,6 +35,13 @@ async function run() {
   await page.goto(url);
   await page.waitForFunction(() => window.__feedShownAt !== undefined);
   await page.waitForLoadState('networkidle');
+  // Idle-time loads start after the network first fell quiet: wait until no script has been added for a second.
+  for (let count = -1; ; ) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) break;
+    count = now;
+    await page.waitForTimeout(1000);
+  }
   const { shownAt, scripts } = await page.evaluate(() => ({
     shownAt: window.__feedShownAt,
     scripts: performance
