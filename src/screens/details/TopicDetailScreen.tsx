@@ -21,9 +21,10 @@ import { toastMessage } from '../../util/toast';
 import { keyboardTap } from '../../widget/keyboardTap';
 import { pushAccuseScreen } from '../settings/AccuseScreen';
 import { buildCommentItem, type CommentActions } from './CommentItem';
-import { DELETED_TEXT, LOAD_FAILED_TEXT } from './detailTexts';
+import { DELETED_TEXT } from './detailTexts';
 import { imageCardList, topicImages } from './imageCardList';
 import { InputButtomWidget } from './InputButtomWidget';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LikeButton } from './LikeButton';
 import { PopRoute } from './PopRoute';
 import { useLongPress } from './useLongPress';
@@ -169,8 +170,8 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       await model.favorite({ isComment: false });
       markStale('favorite');
     } catch (e) {
-      // A refused like says nothing; the next load shows the service's state.
-      console.log(String(e));
+      // The holder has put the mark back; the service's word is shown.
+      report(e);
     }
   };
 
@@ -259,7 +260,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
         await model.favorite({ commentId: comment.commentId });
         markStale('favorite');
       } catch (e) {
-        console.log(String(e));
+        report(e);
       }
     },
     reply: (comment: CommentDetail) =>
@@ -322,11 +323,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
     );
   } else if (!isLoading && loadFailed) {
     body = (
-      <div className="lz-detail-deleted">
-        <button type="button" className="lz-detail-retry" onClick={() => void load()}>
-          {LOAD_FAILED_TEXT}
-        </button>
-      </div>
+      <LoadFailedLine className="lz-detail-deleted" onRetry={() => void load()} />
     );
   }
 

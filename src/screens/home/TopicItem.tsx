@@ -1,5 +1,4 @@
-import { forwardRef, memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { MoreOutline } from 'antd-mobile-icons';
+import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { RewardStatus } from '../../constants/enums';
 import type { DateTime } from '../../entities/DateTime';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
@@ -15,24 +14,34 @@ import { SpUtil } from '../../util/SpUtil';
 import { RelativeDate, charLength, charSlice } from '../../util/text';
 import { toastMessage } from '../../util/toast';
 import { keyboardTap } from '../../widget/keyboardTap';
-import { PopoverMenu } from '../../widget/PopoverMenu';
 import { starIcon } from '../../widget/starIcon';
-import { pushAccuseScreen } from '../settings/AccuseScreen';
-import { BlockView } from './BlockView';
+import { BlockComplain, MenuButton } from './TopicMenuButton';
 import './home.css';
 
-/** The card menu's entries, in order. */
-export const BlockComplain = { block: 'block', complain: 'complain' } as const;
-export type BlockComplain = (typeof BlockComplain)[keyof typeof BlockComplain];
+export { BlockComplain } from './TopicMenuButton';
+
+type CardMenuModule = typeof import('./TopicCardMenu');
+let cardMenu: CardMenuModule | null = null;
+let cardMenuLoading: Promise<CardMenuModule> | null = null;
+
+/**
+ * Loads the cards' menu, block panel and report page: the feed draws its first cards without
+ * them, and loads them once it is idle, so a tap on a menu rarely waits.
+ */
+export function loadTopicCardMenu(): Promise<CardMenuModule> {
+  return (cardMenuLoading ??= import('./TopicCardMenu').then(
+    (m) => (cardMenu = m),
+    (e: unknown) => {
+      // A failed load is tried again at the next tap.
+      cardMenuLoading = null;
+      throw e;
+    },
+  ));
+}
 
 export type BlockAction = (topic: TopicItemEntity, blockPeriod?: number) => void | Promise<void>;
 
 const PLACE_LIMIT = 10;
-
-const MENU_ACTIONS = [
-  { key: BlockComplain.block, text: '屏蔽此条' },
-  { key: BlockComplain.complain, text: '举报' },
-];
 
 /** "time · distance米 · place", the place cut at 10 characters; absent parts are left out. */
 export function timeDistSite(createdAt: DateTime | null, dist: number | null, siteName: string | null, now = Date.now()): string {
@@ -99,7 +108,7 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
 
   const accuseTopicItem = async () => {
     console.log('Accusation topic.');
-    const reason = await pushAccuseScreen();
+    const reason = await (await loadTopicCardMenu()).pushAccuseScreen();
     if (reason == null) return;
     try {
       await model.accuseTopicItem(reason, topic.userId, topic.topicId);
@@ -111,8 +120,12 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
   };
 
   const openMenuFirstTime = () => {
-    setMenuMade(true);
-    setMenuOpen(true);
+    const show = () => {
+      setMenuMade(true);
+      setMenuOpen(true);
+    };
+    if (cardMenu) show();
+    else loadTopicCardMenu().then(show, (e: unknown) => console.log(String(e)));
   };
 
   const handleBlockComplain = (choice: BlockComplain) => {
@@ -126,7 +139,9 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
     }
   };
 
-  if (blockMode) {
+  // Block mode is entered from the menu, so its code is in.
+  const BlockView = cardMenu?.BlockView;
+  if (blockMode && BlockView) {
     return (
       <BlockView
         onUndo={() => enterBlockMode(false)}
@@ -160,42 +175,13 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
       <div className="lz-topic-foot">
         <span className="lz-topic-meta">{timeDistSite(topic.createdAt, topic.dist, topic.siteName)}</span>
         {hasBlockComplainMenu(topic) ? (
-          menuMade ? (
-            <PopoverMenu
-              className="lz-topic-menu-popover"
-              visible={menuOpen}
-              onVisibleChange={setMenuOpen}
-              placement="bottom-end"
-              actions={MENU_ACTIONS}
-              onAction={(action) => handleBlockComplain(action.key as BlockComplain)}
-              opener={menuButton}
-            >
-              <MenuButton ref={menuButton} />
-            </PopoverMenu>
+          menuMade && cardMenu ? (
+            <cardMenu.TopicCardMenu buttonRef={menuButton} open={menuOpen} onOpenChange={setMenuOpen} onChoice={handleBlockComplain} />
           ) : (
             <MenuButton onFirstTap={openMenuFirstTime} />
           )
         ) : null}
       </div>
     </div>
-  );
-});
-
-/** The card's "屏蔽举报" button; before its popover is made, its tap makes it. */
-const MenuButton = forwardRef<HTMLButtonElement, { onFirstTap?: () => void }>(function MenuButton({ onFirstTap }, ref) {
-  return (
-    <button
-      ref={ref}
-      type="button"
-      className="lz-topic-menu"
-      title="屏蔽举报"
-      aria-label="屏蔽举报"
-      onClick={(e) => {
-        e.stopPropagation();
-        onFirstTap?.();
-      }}
-    >
-      <MoreOutline />
-    </button>
   );
 });
