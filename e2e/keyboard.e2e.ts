@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, sharedBrowser, topPage } from './browser';
+import { openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
 
 // The app walked with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape (and typing
 // into text fields). Nothing here clicks or touches; a test only opens its starting address.
@@ -79,6 +79,47 @@ describe('the keyboard alone', () => {
     await page.context().close();
   });
 
+  test('an order on a chain', async () => {
+    const page = await signedInFeed();
+    await press(page, feedCard(page, '新鲜土鸡蛋'));
+    await press(page, page.getByRole('button', { name: '我要接龙' }));
+    const chain = topPage(page);
+    await chain.getByText('楼下小卖部: 新鲜土鸡蛋').waitFor();
+    await press(page, chain.getByRole('button', { name: /^增加/ }).first());
+    await chain.getByRole('status', { name: /^合计¥[1-9]/ }).waitFor();
+    const ordered = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/jielong/'));
+    await press(page, chain.getByRole('button', { name: '提交' }), 'Enter', { back: true });
+    await ordered;
+    await page.getByText('已提交').waitFor();
+    await page.context().close();
+  });
+
+  test("the issuer's marks on the orders of a chain", async () => {
+    const page = await chromium.newPage();
+    await openApp(page, '/jielong');
+    await storeDemoLogin(page, 'u1003', '楼下小卖部', '13800001003');
+    await page.reload();
+    await press(page, page.getByRole('tab', { name: '我发布的' }));
+    await press(page, page.locator('.lz-jl-card', { hasText: '新鲜土鸡蛋' }));
+    const issuer = topPage(page);
+    await issuer.getByText('订单列表').waitFor();
+    const card = issuer.locator('.lz-order-card', { has: page.locator('.lz-order-buyer-name', { hasText: '李叔' }) });
+    await press(page, card.getByRole('button', { name: '标记状态' }));
+    // The menu takes the focus; Tab stays among its entries.
+    await press(page, page.getByRole('menuitem', { name: '处理中' }));
+    await card.locator('.lz-mark-chip', { hasText: '处理中' }).waitFor();
+    await page.context().close();
+  });
+
+  test('settings, then signing out', async () => {
+    const page = await chromium.signedInPage('/settings');
+    await press(page, topPage(page).getByRole('button', { name: '退出登录' }));
+    await page.getByText('确认要退出登录？').waitFor();
+    await press(page, page.getByRole('button', { name: '确认' }));
+    await page.waitForFunction(() => location.hash === '#/login');
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);
+    await page.context().close();
+  });
   test('reporting one card and blocking the publisher of another', async () => {
     const page = await signedInFeed();
     const reported = feedCard(page, '店里新到一批仙居杨梅');
