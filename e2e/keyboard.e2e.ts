@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
+import { inputSettled, openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
 
 // The app walked with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape (and typing
 // into text fields). Nothing here clicks or touches; a test only opens its starting address.
@@ -22,6 +22,8 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {
 /** Tabs to `target` and presses `key` on it. */
 async function press(page: Page, target: Locator, key: 'Enter' | ' ' = 'Enter', options: { back?: boolean; max?: number } = {}) {
   await tabTo(page, target, options);
+  // The page stack drops Enter and Space while a page is still coming or going.
+  await inputSettled(page);
   await page.keyboard.press(key === ' ' ? 'Space' : key);
 }
 
