@@ -64,8 +64,7 @@ export function WalletDetailView() {
   return (
     <div className="lz-wallet-page">
       <WalletAppBar title="明细" />
-      {/* A Tab stop, so the keys scroll the statement. */}
-      <div className="lz-wallet-scroll" role="region" aria-label="收支明细" tabIndex={0}>
+      <div className="lz-wallet-scroll" role="region" aria-label="明细" tabIndex={0}>
         {opened && !isLoading && lines.length === 0 ? (
           <div className="lz-wallet-empty">还没有收支记录</div>
         ) : (
