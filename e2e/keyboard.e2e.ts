@@ -208,8 +208,15 @@ describe('the keyboard alone', () => {
   test('reporting one card and blocking the publisher of another', async () => {
     const page = await signedInFeed();
     const reported = feedCard(page, '店里新到一批仙居杨梅');
-    await press(page, reported.getByRole('button', { name: '屏蔽举报' }));
-    // The menu takes the focus to its first entry.
+    const menuButton = reported.getByRole('button', { name: '屏蔽举报' });
+    await press(page, menuButton);
+    // The menu takes the focus to its first entry; Escape closes it and gives the focus back.
+    await expect.poll(() => isFocused(page.getByRole('button', { name: '屏蔽此条' }))).toBe(true);
+    await goBack(page);
+    await page.getByRole('button', { name: '屏蔽此条' }).waitFor({ state: 'hidden' });
+    expect(await isFocused(menuButton)).toBe(true);
+    expect(await hash(page)).toBe('#/');
+    await press(page, menuButton);
     await expect.poll(() => isFocused(page.getByRole('button', { name: '屏蔽此条' }))).toBe(true);
     await press(page, page.getByRole('button', { name: '举报', exact: true }));
     await topPage(page).getByText('举报', { exact: true }).waitFor();
