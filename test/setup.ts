@@ -18,6 +18,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;
+// Nor does a pop-up that just opened hold taps back (the tests that need it set it).
+PageStack.openSettleMs = 0;
 
 // The dialogs' views load at the first dialog in the app; here they are in from the start, so
 // a test reads a dialog in the same turn that opened it. The screens' code too: a page a test
