@@ -1,33 +1,36 @@
-import { forwardRef } from 'react';
-import { Popover } from 'antd-mobile';
+import type { RefObject } from 'react';
+import { PopoverMenu } from '../../widget/PopoverMenu';
 import { BlockComplain, MenuButton } from './TopicMenuButton';
 
 // What a card needs only once its menu is tapped, loaded apart from the feed's first cards.
 export { BlockView } from './BlockView';
 export { pushAccuseScreen } from '../settings/AccuseScreen';
 
+const ACTIONS = [
+  { key: BlockComplain.block, text: '屏蔽此条' },
+  { key: BlockComplain.complain, text: '举报' },
+];
+
 interface TopicCardMenuProps {
+  buttonRef: RefObject<HTMLButtonElement>;
   open: boolean;
   onOpenChange: (open: boolean) => void;
   onChoice: (choice: BlockComplain) => void;
 }
 
 /** The card's "屏蔽举报" button with its popover menu. */
-export const TopicCardMenu = forwardRef<HTMLButtonElement, TopicCardMenuProps>(function TopicCardMenu({ open, onOpenChange, onChoice }, ref) {
+export function TopicCardMenu({ buttonRef, open, onOpenChange, onChoice }: TopicCardMenuProps) {
   return (
-    <Popover.Menu
+    <PopoverMenu
       className="lz-topic-menu-popover"
       visible={open}
       onVisibleChange={onOpenChange}
       placement="bottom-end"
-      trigger="click"
-      actions={[
-        { key: BlockComplain.block, text: '屏蔽此条' },
-        { key: BlockComplain.complain, text: '举报' },
-      ]}
+      actions={ACTIONS}
       onAction={(action) => onChoice(action.key as BlockComplain)}
+      opener={buttonRef}
     >
-      <MenuButton ref={ref} />
-    </Popover.Menu>
+      <MenuButton ref={buttonRef} />
+    </PopoverMenu>
   );
-});
+}

@@ -112,16 +112,17 @@ describe('TopicItem', () => {
     expect(screen.queryByLabelText('屏蔽举报')).toBeNull();
   });
 
-  test('the menu is made at the first tap and opens with it; a tap beside closes it, the next tap opens it again', async () => {
+  test('the menu is made at the first tap and opens with it, its first entry focused; a tap beside closes it and gives the focus back; the next tap opens it again', async () => {
     await signInAs('u1001');
     renderCard(topic());
     expect(document.querySelector('.adm-popover')).toBeNull();
     const button = screen.getByLabelText('屏蔽举报');
     fireEvent.click(button);
     expect(await screen.findByText('屏蔽此条')).toBeVisible();
-    expect(screen.getByLabelText('屏蔽举报')).toHaveFocus();
+    expect(screen.getByRole('button', { name: '屏蔽此条' })).toHaveFocus();
     fireEvent.click(document.body);
     expect(document.querySelector('.adm-popover')).toHaveClass('adm-popover-hidden');
+    expect(screen.getByLabelText('屏蔽举报')).toHaveFocus();
     fireEvent.click(screen.getByLabelText('屏蔽举报'));
     expect(document.querySelector('.adm-popover')).not.toHaveClass('adm-popover-hidden');
     expect(screen.getByText('屏蔽此条')).toBeInTheDocument();

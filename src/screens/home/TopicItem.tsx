@@ -13,6 +13,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { SpUtil } from '../../util/SpUtil';
 import { RelativeDate, charLength, charSlice } from '../../util/text';
 import { toastMessage } from '../../util/toast';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { starIcon } from '../../widget/starIcon';
 import { BlockComplain, MenuButton } from './TopicMenuButton';
 import './home.css';
@@ -118,11 +119,6 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
     }
   };
 
-  useEffect(() => {
-    // The tapped button moved into the popover just made: the focus stays on it.
-    if (menuMade) menuButton.current?.focus();
-  }, [menuMade]);
-
   const openMenuFirstTime = () => {
     const show = () => {
       setMenuMade(true);
@@ -167,7 +163,8 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
   };
 
   return (
-    <div className="lz-topic-card" role="article" onClick={open}>
+    // A focusable article (the feed pattern), so the menu button inside stays a control of its own.
+    <div className="lz-topic-card" {...keyboardTap('article')} onClick={open}>
       <div className="lz-topic-head">
         <span className="lz-topic-name">{topic.username ?? ''}</span>
         {(topic.userStar ?? 0) > 0 ? starIcon(topic.userStar) : null}
@@ -179,7 +176,7 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
         <span className="lz-topic-meta">{timeDistSite(topic.createdAt, topic.dist, topic.siteName)}</span>
         {hasBlockComplainMenu(topic) ? (
           menuMade && cardMenu ? (
-            <cardMenu.TopicCardMenu ref={menuButton} open={menuOpen} onOpenChange={setMenuOpen} onChoice={handleBlockComplain} />
+            <cardMenu.TopicCardMenu buttonRef={menuButton} open={menuOpen} onOpenChange={setMenuOpen} onChoice={handleBlockComplain} />
           ) : (
             <MenuButton onFirstTap={openMenuFirstTime} />
           )
