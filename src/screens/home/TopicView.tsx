@@ -3,6 +3,7 @@ import { AddOutline } from 'antd-mobile-icons';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
 import { TopicModel } from '../../models/TopicModel';
 import { Platform } from '../../platform/Platform';
+import { whenIdle } from '../../platform/idle/whenIdle';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
@@ -102,12 +103,7 @@ export function TopicView() {
       Routes.preloadScreen('TopicDetailScreen');
       loadTopicCardMenu().catch(() => undefined);
     };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preload, 300);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(preload);
-    return () => cancelIdleCallback(handle);
+    return whenIdle(preload, { fallbackMs: 300 });
   }, [settled]);
 
   const resetLoadState = () => {
