@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   appId: 'com.lanzhou.app',
   appName: '岚舟',
   webDir: 'dist',
+  // The bridge's own log would print every plugin call and answer, an Alipay order text or
+  // result included; the app writes its own console lines.
+  loggingBehavior: 'none',
   plugins: {
     JPush: {
       appKey: env.VITE_JPUSH_APP_KEY ?? '',
