@@ -1,12 +1,14 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { JPushPlugin, ReceiveNotificationData } from 'capacitor-plugin-jpush';
 import { Platform } from '../Platform';
 import type { PushClient, PushEventHandler, PushPayload, PushSetupOptions } from './PushClient';
 
 /** The part of the push plugin this client calls (a fake of it stands in for tests). */
-export type JPushApi = Pick<
-  JPushPlugin,
-  'startJPush' | 'getRegistrationID' | 'setAlias' | 'deleteAlias' | 'requestPermissions' | 'addListener'
->;
+export interface JPushApi
+  extends Pick<JPushPlugin, 'startJPush' | 'getRegistrationID' | 'setAlias' | 'deleteAlias' | 'requestPermissions'> {
+  addListener(eventName: 'notificationReceived', listenerFunc: (data: ReceiveNotificationData) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'notificationOpened', listenerFunc: (data: ReceiveNotificationData) => void): Promise<PluginListenerHandle>;
+}
 
 /** Where Android's payload carries the app's data: the JSON text of the push's extras. */
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
