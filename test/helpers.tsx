@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import type { Fault } from '../mock/core';
 import { AppException } from '../src/util/AppException';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -82,4 +83,26 @@ export function expectDecodingFailure(read: () => unknown, message: RegExp): voi
   expect(failure).toBeInstanceOf(Error);
   expect(failure).not.toBeInstanceOf(AppException);
   expect((failure as Error).message).toMatch(message);
+}
+
+/** One bad answer to a load: its name, the demo service's fault, and the toast it brings (null: none). */
+export type BadAnswer = readonly [name: string, fault: Fault, toast: string | null];
+
+/**
+ * The answers a first load can get in place of its record or list. The bodies that depend on
+ * the record are the caller's: one missing what the view needs, one with a name outside an
+ * enum, one with a value of the wrong kind.
+ */
+export function badAnswers(bodies: { missingFields?: unknown; badEnum?: unknown; wrongType: unknown }): BadAnswer[] {
+  const cases: BadAnswer[] = [
+    ['a 500 with a message', { kind: 'error', status: 500, message: '服务器开小差了' }, '服务器开小差了'],
+    ['an HTML page', { kind: 'html' }, null],
+    ['a null body', { kind: 'null' }, null],
+    ['malformed JSON', { kind: 'malformed' }, null],
+  ];
+  // A list has no fields of its own to miss, and some records hold no enum.
+  if ('missingFields' in bodies) cases.push(['missing fields', { kind: 'body', body: bodies.missingFields }, null]);
+  if ('badEnum' in bodies) cases.push(['a name outside its enum', { kind: 'body', body: bodies.badEnum }, null]);
+  cases.push(['a value of the wrong kind', { kind: 'body', body: bodies.wrongType }, null], ['no answer', { kind: 'network' }, '网络连接不可用']);
+  return cases;
 }
