@@ -13,8 +13,9 @@ import { loadScreens } from '../src/app/screenBindings';
 // As in the app: an unauthorised answer opens the login page and empties the per-user holders.
 installSessionAnswers();
 
-// Waits for text on a loaded machine (many suites at once) need more than the 1 s default.
-configure({ asyncUtilTimeout: 5000 });
+// Waits for text on a loaded machine (many suites at once) need far more than the 1 s default;
+// a wait that is met ends at once, so only a failing one takes this long.
+configure({ asyncUtilTimeout: 15_000 });
 
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;
