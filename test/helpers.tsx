@@ -9,7 +9,7 @@ import { SpUtil, SP_KEY_ACCESSTOKEN, SP_KEY_USER_DATA, SP_KEY_AGREEMENT } from '
 import { PathRouter } from '../src/platform/navigator/PathRouter';
 import { NavigatorView } from '../src/platform/navigator/NavigatorView';
 import { AppRouter } from '../src/routes/AppRouter';
-import { Routes } from '../src/routes/Routes';
+import { Routes, type ScreenRenderer } from '../src/routes/Routes';
 import { screenRenderer } from '../src/app/screenBindings';
 import { HolderRegistry, AppHolders, type HolderDeclaration } from '../src/platform/state/HolderRegistry';
 import { HolderProvider } from '../src/platform/state/hooks';
@@ -33,20 +33,37 @@ export async function signInAs(userId = 'u1001', username = '小岚', phonenumbe
 }
 
 /** A router with the app's route table and bound screens, set as AppRouter.router. */
-export function freshRouter(): PathRouter {
+export function freshRouter(renderer: ScreenRenderer = screenRenderer): PathRouter {
   const router = new PathRouter();
-  Routes.configureRoutes(router, screenRenderer);
+  Routes.configureRoutes(router, renderer);
   AppRouter.router = router;
   return router;
 }
 
-/** Renders pages in the app's page stack with the given holders provided. */
-export function renderApp(options: { declarations?: HolderDeclaration[]; first?: string; element?: ReactNode } = {}) {
-  const router = freshRouter();
+/**
+ * Renders pages in the app's page stack with the given holders provided.
+ *
+ * `standIns`: every page opened after the first is an empty stand-in naming its screen. A test
+ * that provides only some holders and checks where a tap leads uses it, since the real page
+ * would look up holders this tree does not have.
+ */
+export function renderApp(
+  options: { declarations?: HolderDeclaration[]; first?: string; element?: ReactNode; standIns?: boolean } = {},
+) {
+  let firstOpened = false;
+  const renderer: ScreenRenderer = options.standIns
+    ? {
+        ...screenRenderer,
+        renderScreen: (request) =>
+          firstOpened ? <div data-stand-in={request.screen} /> : screenRenderer.renderScreen(request),
+      }
+    : screenRenderer;
+  const router = freshRouter(renderer);
   const registry = new HolderRegistry(options.declarations ?? []);
   AppHolders.set(registry);
   if (options.element) void router.push(options.element, 'none');
   else void router.navigateTo(options.first ?? '/', { transition: 'none' });
+  firstOpened = true;
   const view = render(
     <HolderProvider registry={registry}>
       <NavigatorView stack={router.stack} />

@@ -18,6 +18,7 @@ import { showBottomModal } from '../../util/dialogs';
 import { coinAmountText } from '../../util/money';
 import { RelativeDate } from '../../util/text';
 import { toastMessage } from '../../util/toast';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { pushAccuseScreen } from '../settings/AccuseScreen';
 import { buildCommentItem, type CommentActions } from './CommentItem';
 import { DELETED_TEXT } from './detailTexts';
@@ -313,7 +314,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       <div className="lz-detail-scroll">
         <TopicPart topic={topic} screenWidth={screenWidth} press={topicPress} onLike={onLikeTopic} />
         <div className="lz-detail-comments-title">{`全部评论 · ${commentList.length}`}</div>
-        <div className="lz-detail-comment-box" role="button" onClick={() => showCommentInputBox()}>
+        <div className="lz-detail-comment-box" {...keyboardTap()} onClick={() => showCommentInputBox()}>
           说点什么，聊聊吧～
         </div>
         <div className="lz-detail-comments">{comments}</div>
@@ -382,7 +383,7 @@ const TopicPart = memo(function TopicPart({ topic, screenWidth, press, onLike }:
         </div>
         {chip}
       </div>
-      <div className="lz-detail-content" {...press}>
+      <div className="lz-detail-content" role="button" tabIndex={0} {...press}>
         {topic.content ?? ''}
       </div>
       {(topic.labels ?? []).length ? (

@@ -56,7 +56,7 @@ function addOrRemoveMenu({ goods, count, active, onChange }: CountProps) {
           <button type="button" className="lz-jl-count-button" disabled={!active} aria-label={`减少${name}`} onClick={remove}>
             <MinusCircleOutline />
           </button>
-          <span className="lz-jl-count-number" aria-label={`${name}数量`}>
+          <span className="lz-jl-count-number" role="status" aria-label={`${name}数量`}>
             {count}
           </span>
         </>

@@ -58,7 +58,8 @@ export function WalletDetailView() {
   return (
     <div className="lz-wallet-page">
       <WalletAppBar title="明细" />
-      <div className="lz-wallet-scroll">
+      {/* A Tab stop, so the keys scroll the statement. */}
+      <div className="lz-wallet-scroll" role="region" aria-label="收支明细" tabIndex={0}>
         {opened && !isLoading && lines.length === 0 ? (
           failed ? (
             <LoadFailedLine className="lz-wallet-empty" onRetry={() => void reload()} />
