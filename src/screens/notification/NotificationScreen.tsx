@@ -13,6 +13,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { d, formatDate, m } from '../../util/text';
 import { toastMessage } from '../../util/toast';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
+import { TapRow } from '../../widget/TapRow';
 import './notification.css';
 
 type Box = 'official' | 'system' | 'favorite';
@@ -101,9 +102,9 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: TopicNotificatio
         },
       ]}
     >
-      <List.Item
+      <TapRow
         className="lz-noti-row"
-        onClick={() => void open()}
+        onTap={() => void open()}
         arrow={false}
         prefix={
           <span className="lz-noti-avatar" data-unread={unread ? 'true' : 'false'}>
@@ -114,7 +115,7 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: TopicNotificatio
         description={<span className="lz-noti-content">{notice.content ?? ''}</span>}
       >
         <span className="lz-noti-name">{notice.username ?? ''}</span>
-      </List.Item>
+      </TapRow>
     </SwipeAction>
   );
 });
