@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { buildApp, launchChromium, serveBuild } from './common.mjs';
 
-// BENCH_ONLY=first,feed runs only the parts named (first, publish, feed, detail, jielong, wallet, issuer).
+// BENCH_ONLY=first,feed runs only the parts named (first, signedin, publish, feed, detail, jielong, wallet, issuer).
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (part) => !only || only.has(part);
 
@@ -55,11 +55,12 @@ async function firstScreen() {
   console.log(`first paint of "/" (4x CPU throttling, median of 5): ${paints[2].toFixed(0)} ms`);
 }
 
-// Publishing a topic with nine large pictures, 500 feed cards rendered and scrolled, and a
+// A signed-in start's JavaScript before and after the feed shows; publishing a topic with nine large pictures, 500 feed cards rendered and scrolled, and a
 // topic with 9 pictures and 200 comments opened, the joined chains list through 10 pages and the
 // participant page's "+", the wallet overview's first visit from the Me tab, the issuer's chain
 // page with 300 orders (opening, scrolling, one mark): each against the demo back-end.
 for (const [part, script] of [
+  ['signedin', 'bench/signedIn.mjs'],
   ['publish', 'bench/publish.mjs'],
   ['feed', 'bench/feed.mjs'],
   ['detail', 'bench/topicDetail.mjs'],

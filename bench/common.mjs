@@ -132,3 +132,22 @@ export function scrollFramesToEnd(page, scrollSelector, lastSelector = null) {
     [scrollSelector, lastSelector],
   );
 }
+
+/** Median, 99th-percentile and longest of a run's frame times, and how many took over 50 ms. */
+export function frameStats(frames) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+  return { median: sorted[Math.floor(sorted.length / 2)], p99: at(0.99), longest: sorted[sorted.length - 1], over50: frames.filter((f) => f > 50).length, frames: frames.length };
+}
+
+/** The median of `runs[i][key]`. */
+export function medianOf(runs, key) {
+  const sorted = runs.map((r) => r[key]).sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** "median 16.7 ms, 99th percentile 33.3 ms, longest 50.0 ms, over 50 ms: 0" from runs of `frameStats`. */
+export function frameLine(runs) {
+  const ms = (key) => medianOf(runs, key).toFixed(1);
+  return `median frame ${ms('median')} ms, 99th percentile ${ms('p99')} ms, longest ${ms('longest')} ms, frames over 50 ms: ${medianOf(runs, 'over50')} (${runs[0].frames} frames)`;
+}

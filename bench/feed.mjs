@@ -1,8 +1,8 @@
 // Benchmark of the nearby feed: a service build, with the demo back-end as a local server,
 // whose feed answers with 500 topics, in headless Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
-// of 500 cards stands (the visible ones drawn), the median and the longest frame while scrolling through them to the end, and
-// the JavaScript heap afterwards (median of 3 runs each).
-import { launchChromium, phoneContext, serveWithDemoService, storeDemoLogin, scrollFramesToEnd } from './common.mjs';
+// of 500 cards stands (the visible ones drawn), the median, 99th-percentile and longest frame and the frames over 50 ms while scrolling through them to the end, and
+// the JavaScript heap afterwards (median of 5 runs each).
+import { frameLine, frameStats, launchChromium, medianOf, phoneContext, serveWithDemoService, storeDemoLogin, scrollFramesToEnd } from './common.mjs';
 
 const OUT = 'dist-bench-feed';
 const CARDS = Number(process.env.FEED_CARDS ?? 500);
@@ -65,8 +65,7 @@ async function run() {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
-  const sorted = [...frames].sort((a, b) => a - b);
-  return { renderMs, medianFrame: sorted[Math.floor(sorted.length / 2)], longestFrame: sorted[sorted.length - 1], frames: frames.length, heap };
+  return { renderMs, heap, ...frameStats(frames) };
 }
 
 const runs = [];
@@ -74,8 +73,8 @@ for (let i = 0; i < RUNS; i++) runs.push(await run());
 await browser.close();
 server.close();
 
-const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+const median = (key) => medianOf(runs, key);
 console.log(`feed with ${CARDS} cards (4x CPU throttling, median of ${RUNS}):`);
 console.log(`  render until the list of cards stands: ${median('renderMs').toFixed(0)} ms`);
-console.log(`  scrolling to the end: median frame ${median('medianFrame').toFixed(1)} ms, longest frame ${median('longestFrame').toFixed(1)} ms (${runs[0].frames} frames)`);
+console.log(`  scrolling to the end: ${frameLine(runs)}`);
 console.log(`  JavaScript heap afterwards: ${(median('heap') / 1024 / 1024).toFixed(1)} MB`);

@@ -1,14 +1,14 @@
 // Benchmark of the issuer's chain page: a service build, with the demo back-end as a local
 // server, whose chain answers with 300 orders (1–3 goods each, 5 goods in the chain), in
 // headless Chromium at 390x844 with 4x CPU throttling. Reports the time from the tap on the
-// chain's card until the order list stands (the visible cards drawn), the median and the
-// longest frame while scrolling to its last card, and the time from choosing a mark to its
+// chain's card until the order list stands (the visible cards drawn), the median,
+// 99th-percentile and longest frame and the frames over 50 ms while scrolling to its last card, and the time from choosing a mark to its
 // chip changed, with the number of cards the mark touched (median of the runs).
-import { launchChromium, phoneContext, serveWithDemoService, scrollFramesToEnd } from './common.mjs';
+import { frameLine, frameStats, launchChromium, medianOf, phoneContext, serveWithDemoService, scrollFramesToEnd } from './common.mjs';
 
 const OUT = 'dist-bench-issuer';
 const ORDERS = Number(process.env.ISSUER_ORDERS ?? 300);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DETAIL = 'GET /api/jielong/getJielongDetailAndOrderListByIssuer';
 const MARK = 'POST /api/jielong/updateTheJielongOrderMarkType';
 const { server, url, control } = await serveWithDemoService(OUT);
@@ -128,15 +128,7 @@ async function run() {
 
   const frames = await scrollFramesToEnd(page, '[data-testid="issuer-scroll"]', `[data-order-id="bo${ORDERS - 1}"]`);
   await context.close();
-  const sorted = [...frames].sort((a, b) => a - b);
-  return {
-    renderMs,
-    medianFrame: sorted[Math.floor(sorted.length / 2)],
-    longestFrame: sorted[sorted.length - 1],
-    frames: frames.length,
-    markMs: mark.ms,
-    markCards: mark.cards,
-  };
+  return { renderMs, ...frameStats(frames), markMs: mark.ms, markCards: mark.cards };
 }
 
 const runs = [];
@@ -144,8 +136,8 @@ for (let i = 0; i < RUNS; i++) runs.push(await run());
 await browser.close();
 server.close();
 
-const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+const median = (key) => medianOf(runs, key);
 console.log(`issuer's chain page with ${ORDERS} orders (4x CPU throttling, median of ${RUNS}):`);
 console.log(`  tap until the order list stands: ${median('renderMs').toFixed(0)} ms`);
-console.log(`  scrolling to the last card: median frame ${median('medianFrame').toFixed(1)} ms, longest frame ${median('longestFrame').toFixed(1)} ms (${runs[0].frames} frames)`);
+console.log(`  scrolling to the last card: ${frameLine(runs)}`);
 console.log(`  mark chosen to chip changed: ${median('markMs').toFixed(0)} ms; cards changed by it: ${Math.max(...runs.map((r) => r.markCards))}`);

@@ -138,6 +138,14 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await touchSlide(page, { x, y: fromY }, { x, y: toY }, 12);
 }
 
+/** Pulls the feed down to refresh it, once its pull box is made (the gesture's code loads after the first cards). */
+export async function pullFeed(page: Page): Promise<void> {
+  const scroller = page.getByTestId('feed-scroll');
+  await scroller.locator('.adm-pull-to-refresh').waitFor();
+  const box = (await scroller.boundingBox())!;
+  await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+}
+
 /** The page on top of the stack (the pages below stay mounted). */
 export const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
 

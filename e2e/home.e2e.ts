@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, sharedBrowser, touchDrag } from './browser';
+import { openApp, phoneContext, pullFeed, sharedBrowser } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -74,8 +74,7 @@ describe('home screen', () => {
     // Pull to refresh lifts the end mark and starts the feed again.
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     const refreshed = page.waitForRequest((r) => r.url().includes('getRetrospectiveTopicList') && bodyOf(r).retroTime === null);
-    const box = (await scroller.boundingBox())!;
-    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await pullFeed(page);
     await refreshed;
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.context().close();
@@ -91,10 +90,8 @@ describe('home screen', () => {
         message: '附近话题加载失败',
       }),
     );
-    const scroller = page.getByTestId('feed-scroll');
-    const box = (await scroller.boundingBox())!;
     const failed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 500);
-    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await pullFeed(page);
     await failed;
     await page.getByText('附近话题加载失败').waitFor();
     expect(await cards(page).count()).toBe(10);
@@ -102,7 +99,7 @@ describe('home screen', () => {
 
     await page.evaluate(() => (window as unknown as { __demo: { Faults: { clear(): void } } }).__demo.Faults.clear());
     const refreshed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 200);
-    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await pullFeed(page);
     await refreshed;
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.context().close();

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { inputSettled, openApp, phoneContext, storeDemoLogin, sharedBrowser, touchDrag, topPage, recordStatuses } from './browser';
+import { inputSettled, openApp, phoneContext, storeDemoLogin, pullFeed, sharedBrowser, topPage, recordStatuses } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -161,12 +161,10 @@ describe('publishing a topic', () => {
     for (const r of uploads) expect(await r.headerValue('authorization')).toBeNull();
 
     // The feed is not reloaded by itself; a pull brings the new topic to the top, with its pictures.
-    const scroller = page.getByTestId('feed-scroll');
-    const box = (await scroller.boundingBox())!;
-    await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
+    await pullFeed(page);
     await expect.poll(() => page.locator('.lz-topic-card').first().textContent()).toContain(content);
     await page.locator('.lz-topic-card').first().click();
-    await expect.poll(() => topPage(page).getByRole('img', { name: /^图片\d$/ }).count()).toBe(3);
+    await expect.poll(() => topPage(page).getByRole('button', { name: /^第\d张图片$/ }).count()).toBe(3);
     await context.close();
   });
 

@@ -63,7 +63,7 @@ describe('topic detail', () => {
     await detail.getByText('#寻猫').waitFor();
 
     // Three pictures: one full width, then a pair of squares side by side.
-    const cards = detail.getByRole('img', { name: /^图片\d$/ });
+    const cards = detail.getByRole('button', { name: /^第\d张图片$/ });
     expect(await cards.count()).toBe(3);
     const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await cards.nth(i).boundingBox())!));
     expect(a.width).toBeCloseTo(390 - 32, 0);

@@ -50,6 +50,8 @@ export type Fault =
   | { kind: 'network' }
   /** A 200 whose JSON is cut off. */
   | { kind: 'malformed' }
+  /** A 200 with an HTML page where the JSON should be (a portal or proxy in the way). */
+  | { kind: 'html' }
   /** No answer at all: the request hangs until the client gives up. */
   | { kind: 'hang' };
 
@@ -123,6 +125,7 @@ export function route<B extends DefaultBodyType = DefaultBodyType>(
       if (fault.kind === 'body') return HttpResponse.json(fault.body as never);
       if (fault.kind === 'network') return HttpResponse.error();
       if (fault.kind === 'malformed') return new HttpResponse('{"statusCode": 200, "data": [', { headers: { 'Content-Type': 'application/json' } });
+      if (fault.kind === 'html') return new HttpResponse('<!DOCTYPE html><html><body><h1>请先登录网络</h1></body></html>', { headers: { 'Content-Type': 'text/html' } });
       if (fault.kind === 'hang') {
         await delay('infinite');
         return HttpResponse.error();

@@ -6,7 +6,8 @@
 type Table = { name: string; seed: () => unknown; value: unknown };
 
 const tables = new Map<string, Table>();
-const PERSIST_KEY = 'lanzhou.demo.db.v1';
+/** The localStorage key the browser demo keeps its tables under. */
+export const PERSIST_KEY = 'lanzhou.demo.db.v1';
 let persistEnabled = false;
 
 export interface TableHandle<T> {
@@ -42,11 +43,18 @@ function restore(name: string): unknown {
   return saved[name];
 }
 
-/** Saves every table (browser demo only). */
+/**
+ * Saves every table (browser demo only). A table not read since the page loaded is taken from
+ * what was saved before (or its seed), so a write after a reload never drops the tables it did
+ * not touch.
+ */
 export function persist(): void {
   if (!persistEnabled) return;
   const out: Record<string, unknown> = {};
-  for (const t of tables.values()) if (t.value !== undefined) out[t.name] = t.value;
+  for (const t of tables.values()) {
+    if (t.value === undefined) t.value = restore(t.name) ?? t.seed();
+    out[t.name] = t.value;
+  }
   try {
     localStorage.setItem(PERSIST_KEY, JSON.stringify(out));
   } catch {

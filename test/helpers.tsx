@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import type { Fault } from '../mock/core';
 import { AppException } from '../src/util/AppException';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -8,7 +9,7 @@ import { SpUtil, SP_KEY_ACCESSTOKEN, SP_KEY_USER_DATA, SP_KEY_AGREEMENT } from '
 import { PathRouter } from '../src/platform/navigator/PathRouter';
 import { NavigatorView } from '../src/platform/navigator/NavigatorView';
 import { AppRouter } from '../src/routes/AppRouter';
-import { Routes } from '../src/routes/Routes';
+import { Routes, type ScreenRenderer } from '../src/routes/Routes';
 import { screenRenderer } from '../src/app/screenBindings';
 import { HolderRegistry, AppHolders, type HolderDeclaration } from '../src/platform/state/HolderRegistry';
 import { HolderProvider } from '../src/platform/state/hooks';
@@ -32,20 +33,37 @@ export async function signInAs(userId = 'u1001', username = '小岚', phonenumbe
 }
 
 /** A router with the app's route table and bound screens, set as AppRouter.router. */
-export function freshRouter(): PathRouter {
+export function freshRouter(renderer: ScreenRenderer = screenRenderer): PathRouter {
   const router = new PathRouter();
-  Routes.configureRoutes(router, screenRenderer);
+  Routes.configureRoutes(router, renderer);
   AppRouter.router = router;
   return router;
 }
 
-/** Renders pages in the app's page stack with the given holders provided. */
-export function renderApp(options: { declarations?: HolderDeclaration[]; first?: string; element?: ReactNode } = {}) {
-  const router = freshRouter();
+/**
+ * Renders pages in the app's page stack with the given holders provided.
+ *
+ * `standIns`: every page opened after the first is an empty stand-in naming its screen. A test
+ * that provides only some holders and checks where a tap leads uses it, since the real page
+ * would look up holders this tree does not have.
+ */
+export function renderApp(
+  options: { declarations?: HolderDeclaration[]; first?: string; element?: ReactNode; standIns?: boolean } = {},
+) {
+  let firstOpened = false;
+  const renderer: ScreenRenderer = options.standIns
+    ? {
+        ...screenRenderer,
+        renderScreen: (request) =>
+          firstOpened ? <div data-stand-in={request.screen} /> : screenRenderer.renderScreen(request),
+      }
+    : screenRenderer;
+  const router = freshRouter(renderer);
   const registry = new HolderRegistry(options.declarations ?? []);
   AppHolders.set(registry);
   if (options.element) void router.push(options.element, 'none');
   else void router.navigateTo(options.first ?? '/', { transition: 'none' });
+  firstOpened = true;
   const view = render(
     <HolderProvider registry={registry}>
       <NavigatorView stack={router.stack} />
@@ -65,4 +83,26 @@ export function expectDecodingFailure(read: () => unknown, message: RegExp): voi
   expect(failure).toBeInstanceOf(Error);
   expect(failure).not.toBeInstanceOf(AppException);
   expect((failure as Error).message).toMatch(message);
+}
+
+/** One bad answer to a load: its name, the demo service's fault, and the toast it brings (null: none). */
+export type BadAnswer = readonly [name: string, fault: Fault, toast: string | null];
+
+/**
+ * The answers a first load can get in place of its record or list. The bodies that depend on
+ * the record are the caller's: one missing what the view needs, one with a name outside an
+ * enum, one with a value of the wrong kind.
+ */
+export function badAnswers(bodies: { missingFields?: unknown; badEnum?: unknown; wrongType: unknown }): BadAnswer[] {
+  const cases: BadAnswer[] = [
+    ['a 500 with a message', { kind: 'error', status: 500, message: '服务器开小差了' }, '服务器开小差了'],
+    ['an HTML page', { kind: 'html' }, null],
+    ['a null body', { kind: 'null' }, null],
+    ['malformed JSON', { kind: 'malformed' }, null],
+  ];
+  // A list has no fields of its own to miss, and some records hold no enum.
+  if ('missingFields' in bodies) cases.push(['missing fields', { kind: 'body', body: bodies.missingFields }, null]);
+  if ('badEnum' in bodies) cases.push(['a name outside its enum', { kind: 'body', body: bodies.badEnum }, null]);
+  cases.push(['a value of the wrong kind', { kind: 'body', body: bodies.wrongType }, null], ['no answer', { kind: 'network' }, '网络连接不可用']);
+  return cases;
 }

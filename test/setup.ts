@@ -8,6 +8,7 @@ import { PageStack } from '../src/platform/navigator/PageStack';
 import { freshSpUtil } from './helpers';
 import { installSessionAnswers } from '../src/app/sessionAnswers';
 import { loadDialogViews } from '../src/util/dialogs';
+import { loadScreens } from '../src/app/screenBindings';
 
 // As in the app: an unauthorised answer opens the login page and empties the per-user holders.
 installSessionAnswers();
@@ -19,10 +20,13 @@ configure({ asyncUtilTimeout: 5000 });
 PageStack.leaveMs = 0;
 
 // The dialogs' views load at the first dialog in the app; here they are in from the start, so
-// a test reads a dialog in the same turn that opened it.
+// a test reads a dialog in the same turn that opened it. The screens' code too: a page a test
+// opens draws in the pass that opened it, so a page that cannot draw in the test's tree (a
+// holder not provided) fails that test every time instead of now and then after it ended.
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
   await loadDialogViews();
+  await loadScreens();
 });
 beforeEach(async () => {
   reset();

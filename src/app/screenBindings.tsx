@@ -11,6 +11,8 @@ import { NotFoundPage } from './NotFoundPage';
 type Screen = ComponentType<any> & {
   /** Loads the screen's code ahead of its route, so the route's first opening draws at once. */
   preload(): void;
+  /** The screen's code, loaded once: settles when the screen draws in the same pass. */
+  load(): Promise<void>;
 };
 
 /**
@@ -40,7 +42,10 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, Compo
     const [Ready] = useState(() => loaded);
     return Ready ? <Ready {...props} /> : <Lazy {...props} />;
   };
-  return Object.assign(Bound, { preload: () => void fetch().catch(() => undefined) });
+  return Object.assign(Bound, {
+    preload: () => void fetch().catch(() => undefined),
+    load: () => fetch().then(() => undefined),
+  });
 }
 
 /**
@@ -127,6 +132,11 @@ export function renderScreen(request: ScreenRequest) {
 
 export function renderNotFound() {
   return <NotFoundPage />;
+}
+
+/** Loads every bound screen's code, so any page then opened draws in the pass that opened it. */
+export async function loadScreens(): Promise<void> {
+  await Promise.all(Object.values(screenBindings).map((b) => b.load()));
 }
 
 export function preloadScreen(screen: ScreenName): void {

@@ -4,7 +4,9 @@ import { wallets } from '../../mock/handlers/wallet';
 import { signInAs } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
 import { TopicDetail } from '../entities/TopicDetail';
+import { FavoriteService } from '../services/FavoriteService';
 import { TopicService } from '../services/TopicService';
+import { AppException } from '../util/AppException';
 import { AppHttpException } from '../util/AppHttpException';
 import { TopicDetailModel } from './TopicDetailModel';
 
@@ -158,7 +160,7 @@ describe('the request sent as the page opens', () => {
 });
 
 describe('likes', () => {
-  test('the topic like shows at once, sends isAdd true and favoType 0, and is not rolled back when refused', async () => {
+  test('the topic like shows at once, sends isAdd true and favoType 0, and is taken back when refused', async () => {
     const { model, counter } = await holding('t1004');
     expect([model.topic?.favorite, model.topic?.favoriteNum]).toEqual([false, 1]);
     const labels = model.topic?.labels;
@@ -166,7 +168,7 @@ describe('likes', () => {
     const done = model.favorite({ isComment: false });
     expect([model.topic?.favorite, model.topic?.favoriteNum, counter.count]).toEqual([true, 2, 1]);
     await expect(done).rejects.toThrow('点赞失败');
-    expect([model.topic?.favorite, model.topic?.favoriteNum, counter.count]).toEqual([true, 2, 1]);
+    expect([model.topic?.favorite, model.topic?.favoriteNum, counter.count]).toEqual([false, 1, 2]);
     expect(model.topic?.labels).toBe(labels);
     expect(bodiesOf('/api/favorite/add')).toEqual([
       {
@@ -179,6 +181,24 @@ describe('likes', () => {
         isAdd: true,
       },
     ]);
+  });
+
+  test('a refused comment like is taken back; a record loaded meanwhile is left as the service sent it', async () => {
+    const { model } = await holding('t1004');
+    const comment = () => model.commentList.find((c) => c.commentId === 'c3007')!;
+    const before = comment();
+    Faults.set('POST /api/favorite/add', { kind: 'error', message: '点赞失败' });
+    await expect(model.favorite({ commentId: 'c3007' })).rejects.toThrow('点赞失败');
+    expect(comment()).toBe(before);
+
+    let refuse!: (e: unknown) => void;
+    vi.spyOn(FavoriteService, 'addFavorite').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    const refused = model.favorite({ isComment: false });
+    await model.loadTopicDetail('t1004');
+    const reloaded = model.topic;
+    refuse(new AppException('点赞失败'));
+    await expect(refused).rejects.toThrow('点赞失败');
+    expect(model.topic).toBe(reloaded);
   });
 
   test('a comment like names the comment and its author; two quick taps send true then false', async () => {

@@ -173,10 +173,14 @@ export class TopicDetailModel extends ChangeNotifier {
     }
   }
 
-  /** Toggles the like at once; the request follows, and a refused like is not rolled back. */
+  /**
+   * Toggles the like at once; the request follows. A refused like is taken back (where the
+   * record shown is still the one it made) and the failure passes on.
+   */
   async favorite({ commentId, isComment = true }: Target = {}): Promise<void> {
     console.log('点赞。。。');
     let dto: AddFavoriteDto;
+    let takeBack: () => boolean;
     if (isComment) {
       const comments = this._comments ?? [];
       const index = comments.findIndex((c) => c.commentId === commentId);
@@ -192,8 +196,17 @@ export class TopicDetailModel extends ChangeNotifier {
         isAdd: !comment.favorite,
       });
       const next = [...comments];
-      next[index] = CommentDetail.alterFavorite(comment);
+      const shown = CommentDetail.alterFavorite(comment);
+      next[index] = shown;
       this._comments = next;
+      takeBack = () => {
+        const at = this._comments?.indexOf(shown) ?? -1;
+        if (at < 0 || !this._comments) return false;
+        const restored = [...this._comments];
+        restored[at] = comment;
+        this._comments = restored;
+        return true;
+      };
     } else {
       const topic = this._topic;
       if (!topic) return;
@@ -206,10 +219,21 @@ export class TopicDetailModel extends ChangeNotifier {
         favoType: 0,
         isAdd: !topic.favorite,
       });
-      this._topic = TopicDetail.alterFavorite(topic);
+      const shown = TopicDetail.alterFavorite(topic);
+      this._topic = shown;
+      takeBack = () => {
+        if (this._topic !== shown) return false;
+        this._topic = topic;
+        return true;
+      };
     }
     this.notifyListeners();
-    await FavoriteService.addFavorite(dto);
+    try {
+      await FavoriteService.addFavorite(dto);
+    } catch (e) {
+      if (takeBack()) this.notifyListeners();
+      throw e;
+    }
   }
 
   /** Bookmarks the comment or the topic; nothing held changes. */

@@ -10,6 +10,7 @@ import {
   StarOutline,
 } from 'antd-mobile-icons';
 import { _getHeight, ROW_HEIGHT, type BottomModalItem, type ConfirmAnswer } from './dialogItems';
+import { TapRow } from '../widget/TapRow';
 import './dialogs.css';
 
 // The views of the confirmation dialog and the long-press sheet, loaded at their first use.
@@ -87,15 +88,15 @@ export function BottomModal({ items, onClose }: { items: BottomModalItem[]; onCl
     >
       <List className="lz-bottom-modal" style={{ '--border-inner': '0', '--border-top': '0', '--border-bottom': '0' }}>
         {items.map((item) => (
-          <List.Item
+          <TapRow
             key={item}
             prefix={<span style={{ color: '#bdbdbd', fontSize: 22, display: 'flex' }}>{_modalItemTitleOrIcon(item, false)}</span>}
             arrowIcon={false}
             style={{ height: ROW_HEIGHT }}
-            onClick={() => onClose(item)}
+            onTap={() => onClose(item)}
           >
             {_modalItemTitleOrIcon(item, true)}
-          </List.Item>
+          </TapRow>
         ))}
       </List>
     </Popup>

@@ -1,9 +1,15 @@
-/** A round check mark; a tap anywhere on it (its padding included) runs `onTap`. */
-export function checkRadio(checked: boolean, onTap: () => void) {
+import { keyboardTap } from './keyboardTap';
+
+/**
+ * A round check mark named `label`; a tap anywhere on it (its padding included), Enter or Space
+ * runs `onTap`.
+ */
+export function checkRadio(checked: boolean, onTap: () => void, label: string) {
   return (
     <span
-      role="checkbox"
+      {...keyboardTap('checkbox')}
       aria-checked={checked}
+      aria-label={label}
       onClick={onTap}
       style={{ display: 'inline-flex', padding: 3, cursor: 'pointer', lineHeight: 0 }}
     >

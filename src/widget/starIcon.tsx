@@ -6,7 +6,7 @@ export function starIcon(level: number | null | undefined, { size = 12, zeroWidg
   const n = Math.min(Math.trunc(level ?? 0), 3);
   if (n <= 0) return zeroWidget ?? null;
   return (
-    <span className="lz-stars" style={{ display: 'inline-flex', flexWrap: 'wrap' }} aria-label={`${n}星`}>
+    <span className="lz-stars" style={{ display: 'inline-flex', flexWrap: 'wrap' }} role="img" aria-label={`${n}星`}>
       {Array.from({ length: n }, (_, i) => (
         <StarFill key={i} data-testid="star" style={{ fontSize: size, color: '#FFB74D' }} />
       ))}

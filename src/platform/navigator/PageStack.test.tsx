@@ -126,6 +126,27 @@ describe('page stack', () => {
       expect(screen.queryByRole('menu')).toBeNull();
     });
 
+    test('clearing the stack closes every pop-up and popover, each answering nothing', async () => {
+      const { router } = withMenus();
+      render(<Menu name="outside" />);
+      act(() => void router.navigateTo('/m'));
+      fireEvent.click(screen.getByText('open m'));
+      fireEvent.click(screen.getByText('open outside'));
+      let first!: Promise<unknown>;
+      let second!: Promise<unknown>;
+      act(() => void (first = router.stack.showPopup(() => <div>sheet</div>)));
+      act(() => void (second = router.stack.showPopup(() => <div>dialog</div>)));
+
+      act(() => void router.navigateTo('/a', { clearStack: true }));
+      await expect(first).resolves.toBeUndefined();
+      await expect(second).resolves.toBeUndefined();
+      expect(screen.queryByText('sheet')).toBeNull();
+      expect(screen.queryByText('dialog')).toBeNull();
+      expect(screen.queryByRole('menu')).toBeNull();
+      // Nothing is left for the back action but the new page.
+      expect(router.stack.handleBack()).toBe(false);
+    });
+
     test('one left open on a covered page does not hold back the top page', () => {
       const { router } = withMenus();
       act(() => void router.navigateTo('/m', { clearStack: true, transition: 'none' }));

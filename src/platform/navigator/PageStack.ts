@@ -89,9 +89,17 @@ export class PageStack extends ChangeNotifier {
         resolve: resolve as (r: unknown) => void,
       };
       if (options.clearStack) {
+        // Nothing opened over the old pages outlives them (a sign-out must not leave the last
+        // user's sheet or dialog over the login page): pop-ups answer nothing, popovers close.
         const removed = this.entries;
+        const popups = this.popups;
+        const closers = this.backClosers;
         this.entries = [entry];
+        this.popups = [];
+        this.backClosers = [];
         removed.forEach((e) => e.resolve(undefined));
+        popups.forEach((p) => p.resolve(undefined));
+        closers.forEach((c) => c.close());
       } else if (options.replace && below) {
         this.entries = [...this.entries.filter((e) => e !== below), entry];
         below.resolve(undefined);

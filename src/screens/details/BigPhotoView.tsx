@@ -83,7 +83,7 @@ export function BigPhotoView({ urls, index }: BigPhotoViewProps) {
       />
       {/* Above the viewer (whose mask hides itself from assistive technology). */}
       <div className="lz-photo-overlay">
-        <div className="lz-photo-dots" aria-label={`第${current + 1}张，共${urls.length}张`}>
+        <div className="lz-photo-dots" role="img" aria-label={`第${current + 1}张，共${urls.length}张`}>
           {urls.map((u, i) => (
             <span key={`${i}-${u}`} className={i === current ? 'lz-photo-dot lz-photo-dot-current' : 'lz-photo-dot'} />
           ))}

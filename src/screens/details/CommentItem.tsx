@@ -30,7 +30,7 @@ export const CommentItem = memo(function CommentItem({ comment, index, actions }
         <span className="lz-comment-name">{comment.username ?? ''}</span>
         <LikeButton label="点赞评论" liked={comment.favorite} likes={likes} size={18} onClick={() => actions.like(comment, index)} />
       </div>
-      <div className="lz-comment-text" {...press}>
+      <div className="lz-comment-text" role="button" tabIndex={0} {...press}>
         {comment.commentType === 'onComment' ? (
           <span className="lz-comment-replied">{`回复@${comment.commentedUsername ?? ''}: `}</span>
         ) : null}

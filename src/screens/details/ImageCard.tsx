@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { SettingsModel } from '../../models/SettingsModel';
 import { useSelect } from '../../platform/state/hooks';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { BigPhotoView } from './BigPhotoView';
 import { FadeRoute } from './FadeRoute';
 
@@ -44,8 +45,8 @@ export function ImageCard({ url, width, height, imageWidth, index, urls, square 
   return (
     <div
       className="lz-image-card"
-      role="img"
-      aria-label={`图片${index + 1}`}
+      {...keyboardTap()}
+      aria-label={`第${index + 1}张图片`}
       data-index={index}
       style={{ width: square ? width : '100%', height, background: loaded ? 'transparent' : 'rgba(158, 158, 158, 0.118)' }}
       onClick={() => void openGallery(urls, index)}

@@ -432,6 +432,22 @@ describe('long-press actions', () => {
     expect(screen.queryByText('已收藏')).toBeNull();
   });
 
+  test.each([
+    ['the topic', '点赞话题'],
+    ['a comment', '点赞评论'],
+  ])('a refused like of %s puts the mark and the count back and shows the message', async (_, name) => {
+    openDetail('t1004');
+    await screen.findByText(new RegExp(T1004));
+    const like = screen.getAllByRole('button', { name })[0];
+    const shown = () => [like.getAttribute('aria-pressed'), like.nextSibling?.textContent];
+    const before = shown();
+    Faults.set('POST /api/favorite/add', { kind: 'error', message: '点赞失败，请稍后再试' });
+    fireEvent.click(like);
+    expect(shown()).not.toEqual(before);
+    await screen.findByText('点赞失败，请稍后再试');
+    expect(shown()).toEqual(before);
+  });
+
   test('the like button toggles the count at once and marks the like records stale', async () => {
     const { registry } = openDetail('t1004');
     await screen.findByText(new RegExp(T1004));

@@ -18,11 +18,13 @@ import { showBottomModal } from '../../util/dialogs';
 import { coinAmountText } from '../../util/money';
 import { RelativeDate } from '../../util/text';
 import { toastMessage } from '../../util/toast';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { pushAccuseScreen } from '../settings/AccuseScreen';
 import { buildCommentItem, type CommentActions } from './CommentItem';
-import { DELETED_TEXT, LOAD_FAILED_TEXT } from './detailTexts';
+import { DELETED_TEXT } from './detailTexts';
 import { imageCardList, topicImages } from './imageCardList';
 import { InputButtomWidget } from './InputButtomWidget';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LikeButton } from './LikeButton';
 import { PopRoute } from './PopRoute';
 import { useLongPress } from './useLongPress';
@@ -168,8 +170,8 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       await model.favorite({ isComment: false });
       markStale('favorite');
     } catch (e) {
-      // A refused like says nothing; the next load shows the service's state.
-      console.log(String(e));
+      // The holder has put the mark back; the service's word is shown.
+      report(e);
     }
   };
 
@@ -258,7 +260,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
         await model.favorite({ commentId: comment.commentId });
         markStale('favorite');
       } catch (e) {
-        console.log(String(e));
+        report(e);
       }
     },
     reply: (comment: CommentDetail) =>
@@ -312,7 +314,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       <div className="lz-detail-scroll">
         <TopicPart topic={topic} screenWidth={screenWidth} press={topicPress} onLike={onLikeTopic} />
         <div className="lz-detail-comments-title">{`全部评论 · ${commentList.length}`}</div>
-        <div className="lz-detail-comment-box" role="button" onClick={() => showCommentInputBox()}>
+        <div className="lz-detail-comment-box" {...keyboardTap()} onClick={() => showCommentInputBox()}>
           说点什么，聊聊吧～
         </div>
         <div className="lz-detail-comments">{comments}</div>
@@ -321,11 +323,7 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
     );
   } else if (!isLoading && loadFailed) {
     body = (
-      <div className="lz-detail-deleted">
-        <button type="button" className="lz-detail-retry" onClick={() => void load()}>
-          {LOAD_FAILED_TEXT}
-        </button>
-      </div>
+      <LoadFailedLine className="lz-detail-deleted" onRetry={() => void load()} />
     );
   }
 
@@ -385,7 +383,7 @@ const TopicPart = memo(function TopicPart({ topic, screenWidth, press, onLike }:
         </div>
         {chip}
       </div>
-      <div className="lz-detail-content" {...press}>
+      <div className="lz-detail-content" role="button" tabIndex={0} {...press}>
         {topic.content ?? ''}
       </div>
       {(topic.labels ?? []).length ? (

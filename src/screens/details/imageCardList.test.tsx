@@ -77,7 +77,7 @@ describe('resize instruction', () => {
       declarations: [declareHolder(SettingsModel, () => new SettingsModel())],
       element: <div>{imageCardList(topic, 400)}</div>,
     });
-    const srcs = () => screen.getAllByRole('img').map((el) => el.querySelector('img')!.getAttribute('src'));
+    const srcs = () => screen.getAllByRole('button', { name: /^第\d张图片$/ }).map((el) => el.querySelector('img')!.getAttribute('src'));
     expect(srcs()).toEqual([
       'https://oss.test/p1.jpg?x-oss-process=image/resize,w_1200',
       'https://oss.test/p2.jpg?x-oss-process=image/resize,w_549',
@@ -87,7 +87,7 @@ describe('resize instruction', () => {
     await act(() => view.registry.get(SettingsModel).loadAppSettings());
     expect(srcs()[1]).toBe('https://oss.test/p2.jpg?x-oss-process=image/resize,w_366');
 
-    fireEvent.click(screen.getAllByRole('img')[2]);
+    fireEvent.click(screen.getAllByRole('button', { name: /^第\d张图片$/ })[2]);
     const gallery = await screen.findByLabelText('第3张，共3张');
     expect(within(gallery).getAllByText('', { selector: '.lz-photo-dot' })).toHaveLength(3);
     expect(document.querySelector('.lz-photo-dot-current')).toBe(gallery.children[2]);

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { clickOnEnterOrSpace } from '../../widget/keyboardTap';
 
 const HOLD_MS = 500;
 /** A finger that moves further than this is scrolling, not holding. */
@@ -6,8 +7,10 @@ const SLOP_PX = 10;
 
 /**
  * Tap and long-press on one element: `onTap` on a short press, `onLongPress` once the press
- * has lasted half a second (the tap that would follow it is swallowed). The handlers are the
- * same objects on every render, so a memoised row holding them is not drawn again.
+ * has lasted half a second (the tap that would follow it is swallowed). On the keyboard, the
+ * menu key or Shift+F10 is the long press, and Enter or Space the tap of an element that is no
+ * `button` (give it a role and a Tab stop). The handlers are the same objects on every render, so
+ * a memoised row holding them is not drawn again.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -51,6 +54,12 @@ export function useLongPress(onTap: () => void, onLongPress: () => void) {
         return;
       }
       latest.current.onTap();
+    },
+    onKeyDown(e: KeyboardEvent<HTMLElement>) {
+      if (e.target === e.currentTarget && (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10'))) {
+        e.preventDefault();
+        latest.current.onLongPress();
+      } else if (!(e.currentTarget instanceof HTMLButtonElement)) clickOnEnterOrSpace(e);
     },
     onContextMenu(e: MouseEvent) {
       // The browser's own long-press menu would cover the sheet.

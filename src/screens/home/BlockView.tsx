@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BlockPeriodOption, blockPeriodDays, blockPeriodLabel, blockPeriods } from './BlockPeriodOption';
 import './home.css';
 
@@ -12,6 +12,8 @@ interface BlockViewProps {
 /** The panel a feed card turns into when the user blocks it. */
 export function BlockView({ onUndo, onConfirm }: BlockViewProps) {
   const [chosen, setChosen] = useState<BlockPeriodOption>(BlockPeriodOption.None);
+  const undo = useRef<HTMLButtonElement>(null);
+  useEffect(() => undo.current?.focus(), []);
 
   const buildButton = (option: Exclude<BlockPeriodOption, 'None'>) => {
     const selected = chosen === option;
@@ -34,7 +36,8 @@ export function BlockView({ onUndo, onConfirm }: BlockViewProps) {
         {chosen === BlockPeriodOption.None ? (
           <>
             <span className="lz-block-title">已屏蔽此条。还不想看到发布者</span>
-            <button type="button" className="lz-block-action" onClick={onUndo}>
+            {/* The menu entry that made the panel is gone with the topic: the focus comes here. */}
+            <button type="button" className="lz-block-action" onClick={onUndo} ref={undo}>
               撤销
             </button>
           </>

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { served } from '../../../mock/core';
 import { DateTime } from '../../entities/DateTime';
 import { TopicItemEntity } from '../../entities/TopicItemEntity';
@@ -7,7 +7,7 @@ import { holderDeclarations } from '../../MyApp';
 import type { PathRouter } from '../../platform/navigator/PathRouter';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { BlockView } from './BlockView';
-import { TopicItem, timeDistSite } from './TopicItem';
+import { TopicItem, loadTopicCardMenu, timeDistSite } from './TopicItem';
 
 // Each test unmounts what it rendered itself: the library's own clean-up is registered only by
 // the first file that loads it in a worker, so with shared modules the cards of one test would
@@ -72,6 +72,9 @@ describe('BlockView', () => {
 });
 
 describe('TopicItem', () => {
+  // The menu's code is in, as it is once the feed has been idle.
+  beforeAll(() => loadTopicCardMenu());
+
   const topic = (patch: Partial<TopicItemEntity> = {}) =>
     TopicItemEntity.create({
       topicId: 't1003',
@@ -109,17 +112,17 @@ describe('TopicItem', () => {
     expect(screen.queryByLabelText('屏蔽举报')).toBeNull();
   });
 
-  test('the menu is made at the first tap and opens with it; a tap beside closes it, the next tap opens it again', async () => {
+  test('the menu is made at the first tap and opens with it, its first entry focused; a tap beside closes it and gives the focus back; the next tap opens it again', async () => {
     await signInAs('u1001');
     renderCard(topic());
     expect(document.querySelector('.adm-popover')).toBeNull();
     const button = screen.getByLabelText('屏蔽举报');
     fireEvent.click(button);
-    await act(async () => new Promise((ok) => setTimeout(ok, 0)));
-    expect(screen.getByText('屏蔽此条')).toBeVisible();
-    expect(screen.getByLabelText('屏蔽举报')).toHaveFocus();
+    expect(await screen.findByText('屏蔽此条')).toBeVisible();
+    expect(screen.getByRole('button', { name: '屏蔽此条' })).toHaveFocus();
     fireEvent.click(document.body);
     expect(document.querySelector('.adm-popover')).toHaveClass('adm-popover-hidden');
+    expect(screen.getByLabelText('屏蔽举报')).toHaveFocus();
     fireEvent.click(screen.getByLabelText('屏蔽举报'));
     expect(document.querySelector('.adm-popover')).not.toHaveClass('adm-popover-hidden');
     expect(screen.getByText('屏蔽此条')).toBeInTheDocument();

@@ -1,6 +1,4 @@
-import { forwardRef, memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { Popover } from 'antd-mobile';
-import { MoreOutline } from 'antd-mobile-icons';
+import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { RewardStatus } from '../../constants/enums';
 import type { DateTime } from '../../entities/DateTime';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
@@ -15,14 +13,31 @@ import { dealWithException } from '../../util/dealWithException';
 import { SpUtil } from '../../util/SpUtil';
 import { RelativeDate, charLength, charSlice } from '../../util/text';
 import { toastMessage } from '../../util/toast';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { starIcon } from '../../widget/starIcon';
-import { pushAccuseScreen } from '../settings/AccuseScreen';
-import { BlockView } from './BlockView';
+import { BlockComplain, MenuButton } from './TopicMenuButton';
 import './home.css';
 
-/** The card menu's entries, in order. */
-export const BlockComplain = { block: 'block', complain: 'complain' } as const;
-export type BlockComplain = (typeof BlockComplain)[keyof typeof BlockComplain];
+export { BlockComplain } from './TopicMenuButton';
+
+type CardMenuModule = typeof import('./TopicCardMenu');
+let cardMenu: CardMenuModule | null = null;
+let cardMenuLoading: Promise<CardMenuModule> | null = null;
+
+/**
+ * Loads the cards' menu, block panel and report page: the feed draws its first cards without
+ * them, and loads them once it is idle, so a tap on a menu rarely waits.
+ */
+export function loadTopicCardMenu(): Promise<CardMenuModule> {
+  return (cardMenuLoading ??= import('./TopicCardMenu').then(
+    (m) => (cardMenu = m),
+    (e: unknown) => {
+      // A failed load is tried again at the next tap.
+      cardMenuLoading = null;
+      throw e;
+    },
+  ));
+}
 
 export type BlockAction = (topic: TopicItemEntity, blockPeriod?: number) => void | Promise<void>;
 
@@ -93,7 +108,7 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
 
   const accuseTopicItem = async () => {
     console.log('Accusation topic.');
-    const reason = await pushAccuseScreen();
+    const reason = await (await loadTopicCardMenu()).pushAccuseScreen();
     if (reason == null) return;
     try {
       await model.accuseTopicItem(reason, topic.userId, topic.topicId);
@@ -104,14 +119,13 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
     }
   };
 
-  useEffect(() => {
-    // The tapped button moved into the popover just made: the focus stays on it.
-    if (menuMade) menuButton.current?.focus();
-  }, [menuMade]);
-
   const openMenuFirstTime = () => {
-    setMenuMade(true);
-    setMenuOpen(true);
+    const show = () => {
+      setMenuMade(true);
+      setMenuOpen(true);
+    };
+    if (cardMenu) show();
+    else loadTopicCardMenu().then(show, (e: unknown) => console.log(String(e)));
   };
 
   const handleBlockComplain = (choice: BlockComplain) => {
@@ -125,7 +139,9 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
     }
   };
 
-  if (blockMode) {
+  // Block mode is entered from the menu, so its code is in.
+  const BlockView = cardMenu?.BlockView;
+  if (blockMode && BlockView) {
     return (
       <BlockView
         onUndo={() => enterBlockMode(false)}
@@ -147,7 +163,8 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
   };
 
   return (
-    <div className="lz-topic-card" role="article" onClick={open}>
+    // A focusable article (the feed pattern), so the menu button inside stays a control of its own.
+    <div className="lz-topic-card" {...keyboardTap('article')} onClick={open}>
       <div className="lz-topic-head">
         <span className="lz-topic-name">{topic.username ?? ''}</span>
         {(topic.userStar ?? 0) > 0 ? starIcon(topic.userStar) : null}
@@ -158,45 +175,13 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
       <div className="lz-topic-foot">
         <span className="lz-topic-meta">{timeDistSite(topic.createdAt, topic.dist, topic.siteName)}</span>
         {hasBlockComplainMenu(topic) ? (
-          menuMade ? (
-            <Popover.Menu
-              className="lz-topic-menu-popover"
-              visible={menuOpen}
-              onVisibleChange={setMenuOpen}
-              placement="bottom-end"
-              trigger="click"
-              actions={[
-                { key: BlockComplain.block, text: '屏蔽此条' },
-                { key: BlockComplain.complain, text: '举报' },
-              ]}
-              onAction={(action) => handleBlockComplain(action.key as BlockComplain)}
-            >
-              <MenuButton ref={menuButton} />
-            </Popover.Menu>
+          menuMade && cardMenu ? (
+            <cardMenu.TopicCardMenu buttonRef={menuButton} open={menuOpen} onOpenChange={setMenuOpen} onChoice={handleBlockComplain} />
           ) : (
             <MenuButton onFirstTap={openMenuFirstTime} />
           )
         ) : null}
       </div>
     </div>
-  );
-});
-
-/** The card's "屏蔽举报" button; before its popover is made, its tap makes it. */
-const MenuButton = forwardRef<HTMLButtonElement, { onFirstTap?: () => void }>(function MenuButton({ onFirstTap }, ref) {
-  return (
-    <button
-      ref={ref}
-      type="button"
-      className="lz-topic-menu"
-      title="屏蔽举报"
-      aria-label="屏蔽举报"
-      onClick={(e) => {
-        e.stopPropagation();
-        onFirstTap?.();
-      }}
-    >
-      <MoreOutline />
-    </button>
   );
 });

@@ -34,7 +34,7 @@ beforeEach(async () => {
 afterEach(() => appPermissionService.set(null));
 
 function renderFeed() {
-  return renderApp({ declarations: [declareHolder(TopicModel, () => new TopicModel())], element: <TopicView /> });
+  return renderApp({ declarations: [declareHolder(TopicModel, () => new TopicModel())], element: <TopicView />, standIns: true });
 }
 
 describe('TopicView start', () => {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
 import { TopicModel } from '../../models/TopicModel';
 import { Platform } from '../../platform/Platform';
+import { whenIdle } from '../../platform/idle/whenIdle';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
@@ -12,9 +12,10 @@ import { RequestPermissionUtil } from '../../util/RequestPermissionUtil';
 import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
 import { toastMessage } from '../../util/toast';
+import { DeferredPullToRefresh } from '../../widget/DeferredPullToRefresh';
 import { InfiniteScrollSentinel } from '../../widget/InfiniteScrollSentinel';
 import { VirtualList } from '../../widget/VirtualList';
-import { TopicItem, type BlockAction } from './TopicItem';
+import { TopicItem, loadTopicCardMenu, type BlockAction } from './TopicItem';
 import './home.css';
 
 /** Hidden topics are drawn as nothing; null marks them so that hiding one redraws the list. */
@@ -96,14 +97,13 @@ export function TopicView() {
 
   useEffect(() => {
     if (!settled) return;
-    // The topic page's code loads while the feed is idle, so a tapped card opens at once.
-    const preload = () => Routes.preloadScreen('TopicDetailScreen');
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preload, 300);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(preload);
-    return () => cancelIdleCallback(handle);
+    // The topic page's code and the cards' menu load while the feed is idle, so a tapped card
+    // or menu opens at once.
+    const preload = () => {
+      Routes.preloadScreen('TopicDetailScreen');
+      loadTopicCardMenu().catch(() => undefined);
+    };
+    return whenIdle(preload, { fallbackMs: 300 });
   }, [settled]);
 
   const resetLoadState = () => {
@@ -166,7 +166,7 @@ export function TopicView() {
         </button>
       </div>
       <div className="lz-feed-scroll" ref={scrollRef} data-testid="feed-scroll">
-        <PullToRefresh onRefresh={onRefresh}>
+        <DeferredPullToRefresh onRefresh={onRefresh}>
           {showList ? (
             <div className="lz-feed-list">
               <VirtualList
@@ -190,7 +190,7 @@ export function TopicView() {
               附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～
             </div>
           )}
-        </PullToRefresh>
+        </DeferredPullToRefresh>
       </div>
     </div>
   );

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
-import { renderApp, signInAs } from '../../../test/helpers';
+import { badAnswers, renderApp, signInAs } from '../../../test/helpers';
+import { JielongService } from '../../services/JielongService';
 import { holderDeclarations } from '../../MyApp';
 import { JielongModel } from '../../models/JielongModel';
 import { appClipboard } from '../../platform/clipboard/appClipboard';
@@ -183,10 +184,11 @@ describe('the issuer\u2019s chain page', () => {
     expect(registry.get(JielongModel).jielongIdOfIssuer).toBe('j2002');
   });
 
-  test('a refused load shows its message and leaves the body empty', async () => {
+  test('a refused load shows its message and the failure line, without "管理"', async () => {
     Faults.set(DETAIL, { kind: 'error', status: 403, message: '只有发布者可以管理该接龙' });
     openIssuerPage();
     await screen.findByText('只有发布者可以管理该接龙');
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
   });
 
@@ -197,6 +199,42 @@ describe('the issuer\u2019s chain page', () => {
     expect(detailRequests()).toHaveLength(1);
     act(() => void router.pop());
     await waitFor(() => expect(detailRequests()).toHaveLength(2));
+  });
+});
+
+describe('a first load that brings no chain', () => {
+  test.each(
+    badAnswers({
+      missingFields: { orderList: [], orderSummary: null },
+      badEnum: { jielongDetail: { jielongId: 'j2001', status: 'paused' } },
+      wrongType: { jielongDetail: { jielongId: 'j2001', title: 42 } },
+    }),
+  )('%s: "加载失败，点击重试", and a tap loads the chain again', async (_, fault, toast) => {
+    Faults.set(DETAIL, fault);
+    const toasts = vi.spyOn(Toast, 'show');
+    openIssuerPage();
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    // The service's message is toasted; an answer that cannot be read is not.
+    expect(toasts.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content))).toEqual(toast ? [toast] : []);
+    expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
+    Faults.clear();
+    fireEvent.click(retry);
+    await screen.findByText('新鲜土鸡蛋');
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(detailRequests()).toHaveLength(2);
+  });
+
+  test.each([
+    ['no chain id', '/jielong/issuerDetail'],
+    ['an empty chain id', '/jielong/issuerDetail?jielongId='],
+  ])('a page opened with %s asks nothing and offers no retry', async (_, path) => {
+    const ask = vi.spyOn(JielongService, 'getJielongDetailAndOrderListByIssuer');
+    renderApp({ declarations: holderDeclarations, first: path });
+    await screen.findByText('接龙详情');
+    // The opening load runs in the microtask after the first draw.
+    await act(async () => {});
+    expect(ask).not.toHaveBeenCalled();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });
 

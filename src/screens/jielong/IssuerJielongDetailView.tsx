@@ -11,13 +11,12 @@ import { buildLocation } from '../../platform/navigator/PathRouter';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
-import { AppException } from '../../util/AppException';
-import { dealWithException } from '../../util/dealWithException';
 import { fixed2 } from '../../util/money';
-import { useLoadOnce } from '../../util/useLoadOnce';
+import { useFirstLoad } from '../../util/useFirstLoad';
 import { d, dd, formatDate, H, HH, m, mm, nn, yyyy } from '../../util/text';
 import { weekDayStr } from '../../util/weekDay';
 import { openStausPot } from '../../widget/openStausPot';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { VirtualList } from '../../widget/VirtualList';
 import { jielongMarkChips } from './jielongMarks';
 import { isChainActive, summaryFigures } from './jielongTexts';
@@ -117,7 +116,8 @@ interface IssuerJielongDetailViewProps {
  * route's own.
  */
 export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetailViewProps) {
-  const jielongId = given ?? '';
+  // A page opened without a chain has nothing to ask for.
+  const jielongId = given || null;
   const model = useHolder(JielongModel);
   const heldId = useSelect(JielongModel, (s) => s.jielongIdOfIssuer ?? null);
   const detail = useSelect(JielongModel, (s) => s.jielongDetailOfIssuer ?? null, sameDetail);
@@ -126,23 +126,24 @@ export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetai
   const completed = useSelect(JielongModel, (s) => s.numberOfCompletedOrder);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  useLoadOnce(() => model.getJielongDetailAndOrderListByIssuer(jielongId));
+  const firstLoad = useFirstLoad(
+    async () => {
+      if (jielongId !== null) await model.getJielongDetailAndOrderListByIssuer(jielongId);
+    },
+    // An answer that held no chain, or another chain, counts as failed too.
+    () => jielongId === null || (model.jielongIdOfIssuer === jielongId && model.jielongDetailOfIssuer !== null),
+  );
 
   // Back from the lucky draw (or any page above): the winners' marks and the orders may have
   // changed meanwhile, so the page asks for them again.
-  useOnBecameTop(() => {
-    model.getJielongDetailAndOrderListByIssuer(jielongId).catch((e: unknown) => {
-      if (e instanceof AppException) void dealWithException(e);
-      else console.log(String(e));
-    });
-  });
+  useOnBecameTop(() => void firstLoad.reload());
 
   const loaded = heldId !== null && heldId === jielongId && detail !== null;
 
   const manage = () => {
     const held = model.jielongDetailOfIssuer;
     if (!held) return;
-    void showModalFit(model.jielongIdOfIssuer ?? jielongId, isChainActive(held.status, held.deadline));
+    void showModalFit(model.jielongIdOfIssuer ?? jielongId ?? '', isChainActive(held.status, held.deadline));
   };
 
   const keyOf = useCallback((o: JielongOrderListItemOfIssuerEntity, i: number) => o.orderId ?? `order-${i}`, []);
@@ -209,7 +210,12 @@ export function IssuerJielongDetailView({ jielongId: given }: IssuerJielongDetai
       >
         接龙详情
       </NavBar>
-      {body ?? <div className="lz-issuer-scroll" />}
+      {body ??
+        (firstLoad.failed ? (
+          <LoadFailedLine className="lz-issuer-scroll lz-issuer-failed" onRetry={() => void firstLoad.reload()} />
+        ) : (
+          <div className="lz-issuer-scroll" />
+        ))}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
-import { renderApp, signInAs } from '../../../test/helpers';
+import { badAnswers, renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
 import { JielongModel } from '../../models/JielongModel';
 import { buildLocation } from '../../platform/navigator/PathRouter';
@@ -126,5 +126,43 @@ describe('ParticipantJielongDetailView', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await screen.findByText('已提交');
     expect(orderPosts().map((r) => [r.path, r.body])).toEqual([['/api/jielong/deleteJielongOrder', { orderId: 'o3002' }]]);
+  });
+});
+
+describe('a first load that brings no chain', () => {
+  const DETAIL = 'GET /api/jielong/getJielongDetailByParticipant';
+  const detailRequests = () => served.filter((r) => r.path === '/api/jielong/getJielongDetailByParticipant');
+
+  test.each(
+    badAnswers({
+      missingFields: { title: '新鲜土鸡蛋', commodity: [] },
+      badEnum: { jielongId: 'j2001', status: 'paused' },
+      wrongType: { jielongId: 'j2001', title: 42 },
+    }),
+  )('%s: "加载失败，点击重试", and a tap loads the chain again', SLOW, async (_, fault, toast) => {
+    Faults.set(DETAIL, fault);
+    const toasts = vi.spyOn(Toast, 'show');
+    await openChain('j2001');
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    // The service's message is toasted; an answer that cannot be read is not.
+    expect(toasts.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content))).toEqual(toast ? [toast] : []);
+    Faults.clear();
+    fireEvent.click(retry);
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(detailRequests()).toHaveLength(2);
+  });
+
+  test.each([
+    ['no chain id', '/jielong/participantDetail'],
+    ['an empty chain id', '/jielong/participantDetail?jielongId='],
+  ])('a page opened with %s asks nothing and offers no retry', async (_, path) => {
+    const ask = vi.spyOn(JielongService, 'getJielongDetailByParticipant');
+    renderApp({ declarations: holderDeclarations, first: path });
+    await screen.findByText('参与接龙');
+    // The opening load runs in the microtask after the first draw.
+    await act(async () => {});
+    expect(ask).not.toHaveBeenCalled();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });

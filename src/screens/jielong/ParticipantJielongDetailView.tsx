@@ -12,7 +12,8 @@ import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { fixed2 } from '../../util/money';
 import { toastMessage } from '../../util/toast';
-import { useLoadOnce } from '../../util/useLoadOnce';
+import { useFirstLoad } from '../../util/useFirstLoad';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { PublishAppBar } from '../publish/PublishAppBar';
 import { isChainActive, participantHeaderText } from './jielongTexts';
 import './jielong.css';
@@ -55,7 +56,7 @@ function addOrRemoveMenu({ goods, count, active, onChange }: CountProps) {
           <button type="button" className="lz-jl-count-button" disabled={!active} aria-label={`减少${name}`} onClick={remove}>
             <MinusCircleOutline />
           </button>
-          <span className="lz-jl-count-number" aria-label={`${name}数量`}>
+          <span className="lz-jl-count-number" role="status" aria-label={`${name}数量`}>
             {count}
           </span>
         </>
@@ -68,7 +69,9 @@ function addOrRemoveMenu({ goods, count, active, onChange }: CountProps) {
 }
 
 /** The page on which a neighbour orders from a chain, changes or withdraws the order, and sees its pick-up code. */
-export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string }) {
+export function ParticipantJielongDetailView({ jielongId: given }: { jielongId?: string }) {
+  // A page opened without a chain has nothing to ask for.
+  const jielongId = given || null;
   const model = useHolder(JielongModel);
   const popIfTop = usePopIfTop();
   const heldId = useSelect(JielongModel, (m) => m.jielongIdByP);
@@ -89,9 +92,13 @@ export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string
   const mounted = useRef(true);
   const remarksId = useId();
 
-  useLoadOnce(async () => {
-    await model.getJielongDetailByParticipant(jielongId);
-  });
+  const firstLoad = useFirstLoad(
+    async () => {
+      if (jielongId !== null) await model.getJielongDetailByParticipant(jielongId);
+    },
+    // An answer that held no chain, or another chain, counts as failed too.
+    () => jielongId === null || model.jielongIdByP === jielongId,
+  );
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -131,6 +138,7 @@ export function ParticipantJielongDetailView({ jielongId }: { jielongId?: string
     return (
       <div className="lz-pub-page">
         <PublishAppBar title="参与接龙" />
+        {firstLoad.failed ? <LoadFailedLine className="lz-pub-scroll lz-jl-failed" onRetry={() => void firstLoad.reload()} /> : null}
       </div>
     );
   }

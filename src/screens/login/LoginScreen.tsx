@@ -6,6 +6,7 @@ import { Routes } from '../../routes/Routes';
 import { AppException } from '../../util/AppException';
 import { toastMessage } from '../../util/toast';
 import { checkRadio } from '../../widget/checkRadio';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { LoginButton } from './LoginButton';
 import { LoginField } from './LoginField';
 import { PHONE_MAX, PHONE_PATTERN, digitEdit } from './loginInput';
@@ -62,9 +63,9 @@ export function LoginScreen() {
         onChange={onPhoneChange}
       />
       <div className="lz-login-agreement">
-        {checkRadio(agreed, () => setAgreed((a) => !a))}
+        {checkRadio(agreed, () => setAgreed((a) => !a), '我已阅读并同意用户服务协议及隐私政策')}
         <span>我已阅读并同意</span>
-        <span className="lz-login-link" role="link" onClick={_handleTap}>
+        <span className="lz-login-link" {...keyboardTap('link')} onClick={_handleTap}>
           《用户服务协议及隐私政策》
         </span>
       </div>

@@ -8,6 +8,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { toastMessage } from '../../util/toast';
 import { LoginButton } from './LoginButton';
 import { LoginField } from './LoginField';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { CODE_MAX, CODE_PATTERN, digitEdit } from './loginInput';
 import './login.css';
 
@@ -110,7 +111,7 @@ export function VerifyCodeScreen() {
       />
       <div className="lz-login-line">
         {resendAllowed ? (
-          <span className="lz-login-link" role="link" onClick={() => void resend()}>
+          <span className="lz-login-link" {...keyboardTap('link')} onClick={() => void resend()}>
             重新获取
           </span>
         ) : (

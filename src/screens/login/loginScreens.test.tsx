@@ -13,7 +13,7 @@ import { VerifyCodeScreen } from './VerifyCodeScreen';
 import { digitEdit, limitLength } from './loginInput';
 
 function open(element: JSX.Element, model = new UserModel()) {
-  const view = renderApp({ declarations: [declareHolder(UserModel, () => model)], element });
+  const view = renderApp({ declarations: [declareHolder(UserModel, () => model)], element, standIns: true });
   return { ...view, model };
 }
 
@@ -146,7 +146,7 @@ describe('VerifyCodeScreen countdown', () => {
   });
 
   test('opened by its address with no code sent: back to "/login", no resend offered or sent', async () => {
-    const { router } = renderApp({ declarations: [declareHolder(UserModel, () => new UserModel())], first: '/login/verifyCode' });
+    const { router } = renderApp({ declarations: [declareHolder(UserModel, () => new UserModel())], first: '/login/verifyCode', standIns: true });
     await waitFor(() => expect(router.top?.path).toBe('/login'));
     expect(router.stack.pages).toHaveLength(1);
     expect(screen.queryByText('重新获取')).toBeNull();

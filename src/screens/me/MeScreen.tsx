@@ -14,6 +14,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { coinAmountText, fixed2 } from '../../util/money';
 import { BottonClipped } from '../../widget/BottonClipper';
 import { starIcon } from '../../widget/starIcon';
+import { TapRow } from '../../widget/TapRow';
 import './me.css';
 
 /** The wallet total: coins on iOS, else "¥ " and two decimals. */
@@ -23,10 +24,10 @@ export function walletTotalText(total: number): string {
 
 function Row({ icon, title, extra, path }: { icon: ReactNode; title: string; extra?: ReactNode; path: string }) {
   return (
-    <List.Item prefix={<span className="lz-me-icon">{icon}</span>} onClick={() => void AppRouter.router.navigateTo(path)}>
+    <TapRow prefix={<span className="lz-me-icon">{icon}</span>} onTap={() => void AppRouter.router.navigateTo(path)}>
       <span className="lz-me-row-title">{title}</span>
       {extra != null ? <b className="lz-me-row-extra">{extra}</b> : null}
-    </List.Item>
+    </TapRow>
   );
 }
 

@@ -44,7 +44,7 @@ function footerInView() {
 }
 
 async function renderLoaded() {
-  const view = renderApp({ declarations: [declareHolder(NotificationModel, () => new NotificationModel())], element: <NotificationScreen /> });
+  const view = renderApp({ declarations: [declareHolder(NotificationModel, () => new NotificationModel())], element: <NotificationScreen />, standIns: true });
   const model = view.registry.get(NotificationModel);
   await act(async () => void (await model.loadTopicNotificationList()));
   const rows = document.querySelectorAll<HTMLElement>('.lz-noti-row');

@@ -14,6 +14,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { d, formatDate, m } from '../../util/text';
 import { toastMessage } from '../../util/toast';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
+import { TapRow } from '../../widget/TapRow';
 import './notification.css';
 
 type Box = 'official' | 'system' | 'favorite';
@@ -102,9 +103,9 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: TopicNotificatio
         },
       ]}
     >
-      <List.Item
+      <TapRow
         className="lz-noti-row"
-        onClick={() => void open()}
+        onTap={() => void open()}
         arrow={false}
         prefix={
           <span className="lz-noti-avatar" data-unread={unread ? 'true' : 'false'}>
@@ -115,7 +116,7 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: TopicNotificatio
         description={<span className="lz-noti-content">{notice.content ?? ''}</span>}
       >
         <span className="lz-noti-name">{notice.username ?? ''}</span>
-      </List.Item>
+      </TapRow>
     </SwipeAction>
   );
 });

@@ -37,8 +37,9 @@ const official = (notiId: string, title: string, time = MAY_DAY) => ({
   time,
 });
 
-function openAt(location: string) {
-  const view = renderApp({ declarations: [declareHolder(NotificationModel, () => new NotificationModel())], first: location });
+/** `standIns`: for a test that checks only where a tap leads, the page it opens is a stand-in. */
+function openAt(location: string, standIns = false) {
+  const view = renderApp({ declarations: [declareHolder(NotificationModel, () => new NotificationModel())], first: location, standIns });
   return { ...view, model: view.registry.get(NotificationModel) };
 }
 
@@ -114,7 +115,7 @@ describe('the three notice lists', () => {
 
   test.each(kinds)('$name: title, row texts, date and the row target', async (kind) => {
     kind.seed();
-    const { router } = openAt(kind.path);
+    const { router } = openAt(kind.path, true);
     const row = (await screen.findByText(kind.rowTitle)).closest('button')!;
     expect(within(row).getByText(kind.subtitle)).toBeInTheDocument();
     expect(within(row).getByText(kind.date)).toBeInTheDocument();
@@ -142,11 +143,12 @@ describe('the three notice lists', () => {
     expect(await screen.findByText(kind.empty)).toBeInTheDocument();
   });
 
-  test('a failed first page shows its message, then the empty text', async () => {
+  test('a failed first page shows its message, then the failure line in place of the empty text', async () => {
     Faults.set('POST /api/notification/getOfficialNotificationRecord', { kind: 'error', message: '服务繁忙' });
     openAt(Routes.officialNotification);
     expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
-    expect(await screen.findByText('还没有收到官方通知消息')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    expect(screen.queryByText('还没有收到官方通知消息')).toBeNull();
   });
 
   test('pages of 20 before the last notice held, until a page brings nothing', async () => {
@@ -193,7 +195,7 @@ describe('system notices', () => {
     [null, 'false'],
   ] as const)('a notice of type %s opens the detail address with isWallet=%s and itself as argument', async (type, flag) => {
     systemNotices.set([systemNotice({ type: type as DemoSystemNotice['type'] })]);
-    const { router, model } = openAt(Routes.systemNotification);
+    const { router, model } = openAt(Routes.systemNotification, true);
     fireEvent.click((await screen.findByText('红包到账')).closest('button')!);
     await waitFor(() => expect(router.top?.path).toBe('/notification/system/detail'));
     expect(router.top?.query).toEqual({ isWallet: [flag] });

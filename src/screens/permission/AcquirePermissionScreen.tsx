@@ -8,6 +8,7 @@ import { Routes } from '../../routes/Routes';
 import { showConfirmDialog } from '../../util/dialogs';
 import { RequestPermissionUtil } from '../../util/RequestPermissionUtil';
 import { SP_KEY_AGREEMENT, SpUtil } from '../../util/SpUtil';
+import { keyboardTap } from '../../widget/keyboardTap';
 
 function PermissionRow({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
@@ -68,7 +69,7 @@ export function AcquirePermissionScreen() {
         <p style={{ fontSize: 14, color: '#212121', lineHeight: 1.7, marginTop: 24 }}>同时，岚舟采用严格的数据安全措施保护你的个人信息安全。</p>
         <p style={{ fontSize: 14, color: '#212121', lineHeight: 1.7 }}>
           你选择<b>「同意并进入」</b>即表示充分阅读、理解并接受
-          <a role="link" onClick={_handleTap} style={{ color: '#1976d2', cursor: 'pointer' }}>
+          <a {...keyboardTap('link')} onClick={_handleTap} style={{ color: '#1976d2', cursor: 'pointer' }}>
             《用户服务协议及隐私政策》
           </a>
           的全部内容。

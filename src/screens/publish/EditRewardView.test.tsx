@@ -21,7 +21,9 @@ async function openRewardEditor(setup?: (m: TopicPublishModel) => void) {
   return { ...view, publish };
 }
 
-const row = (title: string) => screen.getByText(title, { selector: '.adm-list-item-content-main' }).closest('.adm-list-item') as HTMLElement;
+const row = (title: string) => screen.getByText(title, { selector: '.adm-list-item-content-main *' }).closest('.adm-list-item') as HTMLElement;
+/** Whether the amount's radio is disabled. */
+const off = (title: string) => screen.getByRole('radio', { name: title }).getAttribute('aria-disabled') === 'true';
 
 describe('EditRewardView', () => {
   test('the wallet is read on opening; amounts above it are disabled; "完成" stores amount and period', async () => {
@@ -32,9 +34,7 @@ describe('EditRewardView', () => {
     expect(screen.getByText('充值')).toBeInTheDocument();
     // The demo settings list 0.5, 1, 2, 3, 5, 8 and 10 yuan.
     await screen.findByText('2.0元');
-    const disabled = ['不悬赏', '0.5元', '1.0元', '2.0元', '3.0元', '5.0元', '8.0元', '10.0元'].map(
-      (t) => row(t).getAttribute('aria-disabled') === 'true',
-    );
+    const disabled = ['不悬赏', '0.5元', '1.0元', '2.0元', '3.0元', '5.0元', '8.0元', '10.0元'].map(off);
     expect(disabled).toEqual([false, false, false, false, false, true, true, true]);
 
     fireEvent.click(row('5.0元'));
@@ -52,14 +52,14 @@ describe('EditRewardView', () => {
     saveWallet('u1001', { ...walletOf('u1001'), balance: 3, reward: 0 });
     const { router } = await openRewardEditor();
     await screen.findByText('3.00元');
-    expect(row('3.0元').getAttribute('aria-disabled')).toBe('false');
+    expect(off('3.0元')).toBe(false);
     act(() => void router.pop());
     await waitFor(() => expect(screen.queryByText('3.00元')).toBeNull());
 
     saveWallet('u1001', { ...walletOf('u1001'), balance: 1, reward: 0 });
     await act(async () => void router.navigateTo(Routes.editReward));
     await screen.findByText('1.00元');
-    expect(['1.0元', '2.0元', '3.0元'].map((t) => row(t).getAttribute('aria-disabled'))).toEqual(['false', 'true', 'true']);
+    expect(['1.0元', '2.0元', '3.0元'].map(off)).toEqual([false, true, true]);
   });
 
   test('"设置" takes the period page\'s answer; back from that page keeps the period', async () => {
@@ -94,9 +94,9 @@ describe('EditRewardView', () => {
     });
     await screen.findByText('服务暂不可用');
     expect(screen.getByText('0.00元')).toBeInTheDocument();
-    const chosen = row('5.0元');
-    expect(chosen.getAttribute('aria-disabled')).toBe('true');
-    expect(chosen.querySelector('.adm-radio-checked')).not.toBeNull();
+    expect(off('5.0元')).toBe(true);
+    expect(screen.getByRole('radio', { checked: true }).textContent).toBe('5.0元');
+    expect(row('5.0元').querySelector('.adm-radio-checked')).not.toBeNull();
     fireEvent.click(row('0.5元'));
     fireEvent.click(screen.getByText('完成'));
     expect([publish.reward, publish.rewardPeriod]).toEqual([5, 60]);

@@ -9,6 +9,7 @@ import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { PublishAppBar } from './PublishAppBar';
 import { rewardOptionRows, walletBannerAmount } from './publishTexts';
 
@@ -91,38 +92,43 @@ export function EditRewardView() {
         <Radio.Group value={amount}>
           <List className="lz-pub-list">
             {walletBanner(available, walletLoading && !walletKnown)}
-            {rows.map((row) => (
-              <List.Item
-                key={row.amount}
-                className="lz-pub-reward-row"
-                aria-disabled={!row.enabled}
-                disabled={!row.enabled}
-                prefix={<Radio value={row.amount} disabled={!row.enabled} aria-label={row.title} />}
-                description={row.subtitle}
-                arrowIcon={false}
-                onClick={() => {
-                  if (!row.enabled) return;
-                  console.log(row.amount);
-                  setAmount(row.amount);
-                }}
-                extra={
-                  row.amount !== 0 && row.amount === amount ? (
-                    <Button
-                      size="small"
-                      color="primary"
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        void choosePeriod();
-                      }}
-                    >
-                      设置
-                    </Button>
-                  ) : null
-                }
-              >
-                {row.title}
-              </List.Item>
-            ))}
+            <div role="radiogroup" aria-label="悬赏金额">
+              {rows.map((row) => (
+                <List.Item
+                  key={row.amount}
+                  className="lz-pub-reward-row"
+                  disabled={!row.enabled}
+                  // antd's radio input is not drawn: the amount's title below is the radio.
+                  prefix={<Radio value={row.amount} disabled={!row.enabled} aria-hidden />}
+                  description={row.subtitle}
+                  arrowIcon={false}
+                  onClick={() => {
+                    if (!row.enabled) return;
+                    console.log(row.amount);
+                    setAmount(row.amount);
+                  }}
+                  extra={
+                    row.amount !== 0 && row.amount === amount ? (
+                      <Button
+                        size="small"
+                        color="primary"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          void choosePeriod();
+                        }}
+                      >
+                        设置
+                      </Button>
+                    ) : null
+                  }
+                >
+                  {/* The keyboard's stop: its click is the row's tap (the period button beside it stays a control of its own). */}
+                  <span {...keyboardTap('radio', !row.enabled)} aria-checked={row.amount === amount}>
+                    {row.title}
+                  </span>
+                </List.Item>
+              ))}
+            </div>
           </List>
         </Radio.Group>
       </div>

@@ -3,6 +3,7 @@ import { CloseCircleFill } from 'antd-mobile-icons';
 import { TopicPublishModel } from '../../models/TopicPublishModel';
 import { useHolder } from '../../platform/state/hooks';
 import { charSlice } from '../../util/text';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { PublishAppBar } from './PublishAppBar';
 import { TopicLabelItem } from './TopicLabelItem';
 import { cleanLabel } from './publishTexts';
@@ -62,7 +63,8 @@ export function EditTopicLabelView() {
           {items.map((item) => (
             <span
               key={item.label}
-              role="button"
+              // Once armed, the chip holds its delete button and is no control itself.
+              {...(item.canBeDeleted ? {} : keyboardTap())}
               className="lz-pub-chip"
               data-armed={item.canBeDeleted ? 'true' : 'false'}
               onClick={() => {
@@ -77,6 +79,8 @@ export function EditTopicLabelView() {
                   type="button"
                   className="lz-pub-chip-delete"
                   aria-label={`删除${item.label}`}
+                  // The chip that held the focus gave up its stop: the focus moves on to this button.
+                  autoFocus
                   onClick={(e) => {
                     e.stopPropagation();
                     store(latest.current.filter((i) => i !== item));

@@ -28,6 +28,7 @@ import { showConfirmDialog } from '../../util/dialogs';
 import { toastMessage } from '../../util/toast';
 import { DragSortView } from '../../widget/DragSortView';
 import { ImageAsset } from '../../widget/ImageAsset';
+import { keyboardTap } from '../../widget/keyboardTap';
 import { MotionEvent } from '../../widget/MotionEvent';
 import { PublishAppBar } from './PublishAppBar';
 import { distanceRowTitle, jielongRowTitle, rewardRowTitle } from './publishTexts';
@@ -95,18 +96,10 @@ function FormRow({ icon, title, selected, trailing, onTap, testId }: RowProps) {
   return (
     <div
       className="lz-pub-row"
-      role="button"
-      tabIndex={locked ? -1 : 0}
-      aria-disabled={locked ? 'true' : undefined}
+      {...keyboardTap('button', locked)}
       data-selected={selected ? 'true' : 'false'}
       data-testid={testId}
       onClick={locked ? undefined : onTap}
-      onKeyDown={(e) => {
-        if (!locked && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onTap();
-        }
-      }}
     >
       <span className="lz-pub-row-icon">{icon}</span>
       <span className="lz-pub-row-title">{title}</span>

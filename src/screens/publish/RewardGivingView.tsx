@@ -6,6 +6,7 @@ import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { toastMessage } from '../../util/toast';
+import { TapRow } from '../../widget/TapRow';
 import { PublishAppBar } from './PublishAppBar';
 import { amountNumber, amountUnit } from './publishTexts';
 
@@ -74,24 +75,29 @@ export function RewardGivingView() {
         <div className="lz-pub-scroll">
           <Radio.Group value={chosen}>
             <List className="lz-pub-list">
-              {users.map((u, i) => {
-                const id = u.userId ?? '';
-                return (
-                  <List.Item
-                    key={`${id}-${i}`}
-                    prefix={<Radio value={id} aria-label={u.username ?? ''} />}
-                    description={`打赏给${u.username ?? ''}${amount}`}
-                    arrowIcon={false}
-                    onClick={() => {
-                      if (giving) return;
-                      console.log(id);
-                      setChosen(id);
-                    }}
-                  >
-                    {u.username}
-                  </List.Item>
-                );
-              })}
+              <div role="radiogroup" aria-label="打赏用户">
+                {users.map((u, i) => {
+                  const id = u.userId ?? '';
+                  return (
+                    <TapRow
+                      key={`${id}-${i}`}
+                      role="radio"
+                      checked={id === chosen}
+                      // antd's radio input is not drawn: the row is the radio.
+                      prefix={<Radio value={id} aria-hidden />}
+                      description={`打赏给${u.username ?? ''}${amount}`}
+                      arrowIcon={false}
+                      onTap={() => {
+                        if (giving) return;
+                        console.log(id);
+                        setChosen(id);
+                      }}
+                    >
+                      {u.username}
+                    </TapRow>
+                  );
+                })}
+              </div>
             </List>
           </Radio.Group>
           <SafeArea position="bottom" />

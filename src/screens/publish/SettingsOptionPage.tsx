@@ -4,6 +4,7 @@ import { SettingsModel } from '../../models/SettingsModel';
 import { useHolder } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
+import { TapRow } from '../../widget/TapRow';
 import { PublishAppBar } from './PublishAppBar';
 
 /**
@@ -40,14 +41,9 @@ export function SettingsOptionPage({
       <div className="lz-pub-scroll">
         <List className="lz-pub-list">
           {options.map((value, i) => (
-            <List.Item
-              key={`${value}-${i}`}
-              description={description?.(value, i)}
-              arrowIcon={false}
-              onClick={() => onPick(value)}
-            >
+            <TapRow key={`${value}-${i}`} description={description?.(value, i)} arrowIcon={false} onTap={() => onPick(value)}>
               {label(value)}
-            </List.Item>
+            </TapRow>
           ))}
         </List>
       </div>

@@ -5,6 +5,7 @@ import { buildLocation } from '../../platform/navigator/PathRouter';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
 import { d, formatDate, m, yyyy } from '../../util/text';
+import { keyboardTap } from '../../widget/keyboardTap';
 
 const LONG_PRESS_MS = 500;
 
@@ -66,7 +67,10 @@ export function RecordItem({ topicId, createdAt, leading, children, onDelete }: 
       onContextMenu={(e) => e.preventDefault()}
     >
       {leading ? <span className="lz-record-leading">{leading}</span> : null}
-      <div className="lz-record-body">{children}</div>
+      {/* The keyboard's stop: its click is the row's tap. */}
+      <div className="lz-record-body" {...keyboardTap()}>
+        {children}
+      </div>
       <div className="lz-record-trailing">
         {showDeleteButton ? (
           <button

@@ -35,11 +35,14 @@ export function RecordListView<T>({ select, selectLoading, equals, loadMore, emp
   return (
     <div className="lz-record-scroll">
       <List className="lz-record-list">
-        {records.map((r, i) => (
-          <List.Item key={keyOf(r, i)} className="lz-record-item" arrow={false}>
-            {renderRow(r)}
-          </List.Item>
-        ))}
+        {/* The rows are list items (antd's list draws plain boxes). */}
+        <div role="list">
+          {records.map((r, i) => (
+            <List.Item key={keyOf(r, i)} className="lz-record-item" arrow={false}>
+              {renderRow(r)}
+            </List.Item>
+          ))}
+        </div>
       </List>
       <LoadMoreFooter
         isLoading={isLoading}

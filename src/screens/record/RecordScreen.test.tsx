@@ -33,6 +33,7 @@ describe('RecordItem', () => {
           修自行车
         </RecordItem>
       ),
+      standIns: true,
     });
     const row = screen.getByRole('listitem');
     vi.useFakeTimers();

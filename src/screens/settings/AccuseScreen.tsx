@@ -3,6 +3,7 @@ import { NavBar } from '../../widget/NavBar';
 import { AccuseType } from '../../constants/enums';
 import { accuseDescriptionMap } from '../../constants/accuseDescriptionMap';
 import { AppRouter } from '../../routes/AppRouter';
+import { TapRow } from '../../widget/TapRow';
 
 /**
  * The report page: the nine reasons in a list. A tap closes it with that reason; going back
@@ -17,9 +18,9 @@ export function AccuseScreen() {
       <div style={{ flex: 1, overflow: 'auto' }}>
         <List>
           {AccuseType.values.map((type) => (
-            <List.Item key={type} onClick={() => AppRouter.router.pop(type)} arrow={false}>
+            <TapRow key={type} onTap={() => AppRouter.router.pop(type)} arrow={false}>
               {accuseDescriptionMap.get(type)}
-            </List.Item>
+            </TapRow>
           ))}
         </List>
       </div>
