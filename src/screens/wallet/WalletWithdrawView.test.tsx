@@ -31,7 +31,7 @@ async function openWithdraw(isBalanceWithdraw: boolean) {
 }
 
 const field = () => screen.getByLabelText('提现金额') as HTMLInputElement;
-const withdrawButton = () => screen.getByRole('button', { name: '提现' }) as HTMLButtonElement;
+const withdrawButton = () => screen.getByRole('button', { name: '提现', hidden: true }) as HTMLButtonElement;
 const typeAmount = (text: string) => fireEvent.change(field(), { target: { value: text, selectionStart: text.length, selectionEnd: text.length } });
 
 describe('WalletWithdrawView', () => {
