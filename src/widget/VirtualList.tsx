@@ -139,10 +139,14 @@ export function VirtualList<T>({
       g.scrollTop = scroller.scrollTop;
     };
 
-    /** Rows in view that are not made yet are drawn at once (a jump, or a scroll faster than idle time). */
+    /**
+     * Rows in view that are not made yet are drawn at once (after a jump, or a scroll faster than
+     * the idle periods come); the rows gone far away leave in the same pass.
+     */
     const drawMissing = (draw: () => void = () => flushSync(redraw)) => {
       for (const key of rowsIn(layout.current, viewOf(g))) {
         if (!mounted.current.has(key)) {
+          for (const far of farRows(layout.current, mounted.current, g, overscan)) mounted.current.delete(far);
           draw();
           return;
         }
@@ -231,17 +235,22 @@ function rowsIn(rows: readonly Row[], { from, to }: { from: number; to: number }
   return keys;
 }
 
+/** The made rows gone well past the overscan (a margin past it, so a row at its edge is not made and dropped by turns). */
+function farRows(rows: readonly Row[], mounted: ReadonlySet<string>, g: Geometry, overscan: number): string[] {
+  const { from, to } = viewOf(g);
+  const keepFrom = from - overscan - DROP_MARGIN;
+  const keepTo = to + overscan + DROP_MARGIN;
+  return rows.filter((r) => mounted.has(r.key) && (r.top + r.height <= keepFrom || r.top >= keepTo)).map((r) => r.key);
+}
+
 /**
  * The next piece of idle work: the rows gone well past the overscan to drop, all at once (cheap),
  * or else the one row to make, the nearest unmade within `overscan` ahead of the scroll, then behind it.
  */
 function nextStep(rows: readonly Row[], mounted: ReadonlySet<string>, g: Geometry, overscan: number): { drop?: string[]; make?: string } | null {
-  const { from, to } = viewOf(g);
-  // A margin past the overscan, so a row at its edge is not made and dropped by turns.
-  const keepFrom = from - overscan - DROP_MARGIN;
-  const keepTo = to + overscan + DROP_MARGIN;
-  const drop = rows.filter((r) => mounted.has(r.key) && (r.top + r.height <= keepFrom || r.top >= keepTo)).map((r) => r.key);
+  const drop = farRows(rows, mounted, g, overscan);
   if (drop.length > 0) return { drop };
+  const { from, to } = viewOf(g);
   const below = () => rows.find((r) => !mounted.has(r.key) && r.top + r.height > from && r.top < to + overscan);
   const above = () => {
     for (let i = rows.length - 1; i >= 0; i--) {
