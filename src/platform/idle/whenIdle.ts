@@ -13,11 +13,14 @@ interface WhenIdleOptions {
 }
 
 let lastScrollAt = -Infinity;
-let followingScrolls = false;
-function followScrolls(): void {
-  if (followingScrolls || typeof document === 'undefined') return;
-  followingScrolls = true;
-  document.addEventListener('scroll', () => (lastScrollAt = performance.now()), { capture: true, passive: true });
+let waiting = 0;
+const onScroll = () => (lastScrollAt = performance.now());
+/** Scrolls anywhere on the page are noted while some task waits for them to stop. */
+function followScrolls(on: boolean): void {
+  if (typeof document === 'undefined') return;
+  waiting += on ? 1 : -1;
+  if (on && waiting === 1) document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  if (!on && waiting === 0) document.removeEventListener('scroll', onScroll, { capture: true });
 }
 
 /**
@@ -26,14 +29,22 @@ function followScrolls(): void {
  * so it takes no time from a scroll's frames.
  */
 export function whenIdle(task: (deadline: IdleDeadlineLike | null) => void, { timeout, fallbackMs = 50, quietMs }: WhenIdleOptions = {}): () => void {
-  if (quietMs !== undefined) followScrolls();
+  let following = quietMs !== undefined;
+  if (following) followScrolls(true);
+  const done = () => {
+    if (following) followScrolls(false);
+    following = false;
+  };
   let cancel: () => void = () => undefined;
   const run = (deadline: IdleDeadlineLike | null) => {
     const wait = quietMs === undefined ? 0 : lastScrollAt + quietMs - performance.now();
     if (wait > 0) {
       const timer = setTimeout(() => (cancel = schedule()), wait);
       cancel = () => clearTimeout(timer);
-    } else task(deadline);
+      return;
+    }
+    done();
+    task(deadline);
   };
   const schedule = (): (() => void) => {
     if (typeof requestIdleCallback === 'function') {
@@ -44,5 +55,8 @@ export function whenIdle(task: (deadline: IdleDeadlineLike | null) => void, { ti
     return () => clearTimeout(timer);
   };
   cancel = schedule();
-  return () => cancel();
+  return () => {
+    cancel();
+    done();
+  };
 }
