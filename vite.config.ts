@@ -34,6 +34,10 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
       css: false,
       pool: 'threads',
+      // Tests wait on what the page shows; on a machine running several suites a test with a
+      // few such waits takes longer than the 5 s default, which would fail it for being slow.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   };
 });

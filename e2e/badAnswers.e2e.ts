@@ -61,6 +61,18 @@ const SCREENS: Screen[] = [
     failedText: '还没有收到话题评论消息',
   },
   { name: 'records', path: '/', tab: '记录', operation: 'POST /api/record/getTopicRecords', failedText: '还没有发布过话题' },
+  {
+    name: 'chain',
+    path: '/jielong/participantDetail?jielongId=j2001',
+    operation: 'GET /api/jielong/getJielongDetailByParticipant',
+    failedText: '加载失败，点击重试',
+  },
+  {
+    name: 'like notices',
+    path: '/notification/favorite',
+    operation: 'POST /api/notification/getFavoriteNotificationRecordListAndSetStatusChecked',
+    failedText: '加载失败，点击重试',
+  },
   // The Me tab keeps its default values (and the way to every entry) when its numbers fail.
   { name: 'Me', path: '/', tab: '我的', operation: 'GET /api/user/getUserStarAndCredit', failedText: '我的钱包' },
 ];

@@ -164,7 +164,7 @@ describe('publishing a topic', () => {
     await pullFeed(page);
     await expect.poll(() => page.locator('.lz-topic-card').first().textContent()).toContain(content);
     await page.locator('.lz-topic-card').first().click();
-    await expect.poll(() => topPage(page).getByRole('img', { name: /^图片\d$/ }).count()).toBe(3);
+    await expect.poll(() => topPage(page).getByRole('button', { name: /^第\d张图片$/ }).count()).toBe(3);
     await context.close();
   });
 

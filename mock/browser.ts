@@ -18,16 +18,24 @@ function startFaults(): void {
   }
 }
 
-/** Starts the demo back-end in the page before the app renders; nothing it serves is printed. */
-export async function startDemoBackend(): Promise<void> {
+/**
+ * Starts the demo back-end before the app renders; nothing it serves is printed. A browser
+ * serves it from its service worker; a web view without one (`inPage`) from the page itself.
+ */
+export async function startDemoBackend(inPage: boolean): Promise<void> {
   enablePersistence();
   startFaults();
-  const worker = setupWorker(...handlers);
-  await worker.start({
-    quiet: true,
-    onUnhandledRequest: 'bypass',
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
-  });
+  if (inPage) {
+    const { serveInPage } = await import('./inPage');
+    serveInPage(handlers);
+  } else {
+    const worker = setupWorker(...handlers);
+    await worker.start({
+      quiet: true,
+      onUnhandledRequest: 'bypass',
+      serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    });
+  }
   // Hooks for browser tests and the demo panel.
   (window as unknown as { __demo: unknown }).__demo = { marker: DEMO_BACKEND_MARKER, reset, Faults, served, clearServed, setDemoSwitch };
 }

@@ -24,11 +24,19 @@ async function main(): Promise<void> {
   // A build-time constant, so a service build holds none of the demo code.
   if (__DEMO__) {
     const { startDemoBackend } = await import('../mock/browser');
-    await startDemoBackend();
+    // The phone shells (and any web view without service workers) serve it from the page.
+    await startDemoBackend(Platform.isNative || !navigator.serviceWorker);
     const { installDemoHooks } = await import('./app/demoHooks');
     installDemoHooks();
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-void main();
+/** A start that failed says so on the screen, instead of leaving it blank. */
+function showStartFailure(e: unknown): void {
+  console.log(`岚舟启动失败: ${String(e)}`);
+  const root = document.getElementById('root');
+  if (root) root.textContent = `岚舟启动失败：${String(e)}`;
+}
+
+main().catch(showStartFailure);

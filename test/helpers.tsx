@@ -90,19 +90,19 @@ export type BadAnswer = readonly [name: string, fault: Fault, toast: string | nu
 
 /**
  * The answers a first load can get in place of its record or list. The bodies that depend on
- * the record are the caller's: one missing what the view needs (a list has none to miss), one
- * with a name outside an enum, one with a value of the wrong kind.
+ * the record are the caller's: one missing what the view needs, one with a name outside an
+ * enum, one with a value of the wrong kind.
  */
-export function badAnswers(bodies: { missingFields?: unknown; badEnum: unknown; wrongType: unknown }): BadAnswer[] {
+export function badAnswers(bodies: { missingFields?: unknown; badEnum?: unknown; wrongType: unknown }): BadAnswer[] {
   const cases: BadAnswer[] = [
     ['a 500 with a message', { kind: 'error', status: 500, message: '服务器开小差了' }, '服务器开小差了'],
     ['an HTML page', { kind: 'html' }, null],
     ['a null body', { kind: 'null' }, null],
     ['malformed JSON', { kind: 'malformed' }, null],
-    ['a name outside its enum', { kind: 'body', body: bodies.badEnum }, null],
-    ['a value of the wrong kind', { kind: 'body', body: bodies.wrongType }, null],
-    ['no answer', { kind: 'network' }, '网络连接不可用'],
   ];
-  if ('missingFields' in bodies) cases.splice(4, 0, ['missing fields', { kind: 'body', body: bodies.missingFields }, null]);
+  // A list has no fields of its own to miss, and some records hold no enum.
+  if ('missingFields' in bodies) cases.push(['missing fields', { kind: 'body', body: bodies.missingFields }, null]);
+  if ('badEnum' in bodies) cases.push(['a name outside its enum', { kind: 'body', body: bodies.badEnum }, null]);
+  cases.push(['a value of the wrong kind', { kind: 'body', body: bodies.wrongType }, null], ['no answer', { kind: 'network' }, '网络连接不可用']);
   return cases;
 }

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-
-const STEP = 400;
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { whenIdle } from '../platform/idle/whenIdle';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -10,16 +10,37 @@ interface VirtualListProps<T> {
   scrollRef: RefObject<HTMLElement | null>;
   /** Height assumed for a row not measured yet. */
   estimate?: number;
-  /** How far beyond the visible area rows are still kept, above and below. */
+  /** How far beyond the visible area rows are made ahead of need, above and below. */
   overscan?: number;
   className?: string;
   rowClassName?: string;
 }
 
+const DROP_MARGIN = 400;
+
+/** Where the list stands in its scroller, as last read (read in idle time, never mid-scroll). */
+interface Geometry {
+  scrollTop: number;
+  viewHeight: number;
+  /** The list's top in the scroller's content. */
+  listTop: number;
+  /** 1 while scrolling down, -1 while scrolling up. */
+  direction: 1 | -1;
+}
+
+interface Row {
+  key: string;
+  top: number;
+  height: number;
+}
+
 /**
  * A list that keeps only the rows near the visible area mounted; the others are replaced by
  * spacers of their measured (or estimated) height, so a long feed scrolls as smoothly as a
- * short one. A row that scrolls far out of view ends, like a dropped row of a phone's list.
+ * short one. A frame draws at once only the rows that came into view unmade (after a jump);
+ * the rows around the visible area are made ahead of need, one per idle period, the nearest
+ * ahead of the scroll first, and laid out there, so scrolling mostly moves what is already
+ * drawn. Rows that scrolled far away are dropped, also in idle time.
  */
 export function VirtualList<T>({
   items,
@@ -33,115 +54,252 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
-  const [view, setView] = useState({ top: 0, height: 900 });
-  const [, remeasured] = useReducer((n: number) => n + 1, 0);
-  const pending = useRef(false);
-
-  const update = useCallback(() => {
-    const scroller = scrollRef.current;
-    const list = listRef.current;
-    if (!scroller || !list) return;
-    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    // Steps of 400 px (well inside the overscan) keep the rows unchanged for most frames of
-    // a scroll: each redraw mounts and drops rows, which costs a frame's layout and paint.
-    const top = Math.floor((scroller.scrollTop - listTop) / STEP) * STEP;
-    const height = Math.ceil((scroller.clientHeight || 900) / STEP) * STEP;
-    setView((v) => (v.top === top && v.height === height ? v : { top, height }));
-  }, [scrollRef]);
-
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        update();
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onScroll) : null;
-    resize?.observe(scroller);
-    update();
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      resize?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scrollRef, update]);
+  const mounted = useRef(new Set<string>());
+  /** The mounted rows' elements, by key. */
+  const made = useRef(new Map<string, HTMLElement>());
+  const geometry = useRef<Geometry>({ scrollTop: 0, viewHeight: 900, listTop: 0, direction: 1 });
+  const layout = useRef<Row[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pump = useRef<{ cancel: (() => void) | null; schedule: () => void }>({ cancel: null, schedule: () => undefined });
 
   // One observer measures every mounted row; a changed height redraws the spacers.
   const observer = useRef<ResizeObserver | null>(null);
+  const remeasurePending = useRef(false);
   if (observer.current === null && typeof ResizeObserver !== 'undefined') {
     observer.current = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.vkey;
-        const h = (entry.target as HTMLElement).offsetHeight;
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.vkey;
+        const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
         if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
           heights.current.set(key, h);
           changed = true;
         }
       }
-      if (changed && !pending.current) {
-        pending.current = true;
+      if (changed && !remeasurePending.current) {
+        remeasurePending.current = true;
         requestAnimationFrame(() => {
-          pending.current = false;
-          remeasured();
+          remeasurePending.current = false;
+          redraw();
         });
       }
     });
   }
   useEffect(() => () => observer.current?.disconnect(), []);
 
+  // Row positions, from the measured heights (or the estimate).
+  const rows: Row[] = [];
+  let offset = 0;
+  const itemOfKey = new Map<string, T>();
+  items.forEach((item, i) => {
+    const key = keyOf(item, i);
+    const height = heights.current.get(key) ?? estimate;
+    rows.push({ key, top: offset, height });
+    itemOfKey.set(key, item);
+    offset += height;
+  });
+  layout.current = rows;
+
+  // The rows in view are drawn in this pass, made before or not.
+  const visible = rowsIn(rows, viewOf(geometry.current));
+  const shown = (key: string) => mounted.current.has(key) || visible.has(key);
+
+  const children: ReactNode[] = [];
+  let gap = 0;
+  for (const row of rows) {
+    if (!shown(row.key)) {
+      gap += row.height;
+      continue;
+    }
+    if (gap > 0) children.push(<div key={`gap:${row.key}`} style={{ height: gap }} aria-hidden />);
+    gap = 0;
+    children.push(
+      <MeasuredRow key={row.key} rowKey={row.key} item={itemOfKey.get(row.key) as T} renderItem={renderItem} observer={observer.current} elements={made.current} className={rowClassName} />,
+    );
+  }
+
 
   useLayoutEffect(() => {
-    // Rows removed from the list leave the observer with their elements.
-    const alive = new Set(items.map((item, i) => keyOf(item, i)));
+    // Rows gone from the list are forgotten.
+    const alive = new Set(layout.current.map((r) => r.key));
+    for (const key of [...mounted.current]) if (!alive.has(key)) mounted.current.delete(key);
     for (const key of [...heights.current.keys()]) if (!alive.has(key)) heights.current.delete(key);
   }, [items, keyOf]);
 
-  const from = view.top - overscan;
-  const to = view.top + view.height + overscan;
-  let offset = 0;
-  let before = 0;
-  let after = 0;
-  const rows: ReactNode[] = [];
-  items.forEach((item, i) => {
-    const key = keyOf(item, i);
-    const h = heights.current.get(key) ?? estimate;
-    if (offset + h < from) before += h;
-    else if (offset > to) after += h;
-    else
-      rows.push(
-        <MeasuredRow key={key} rowKey={key} observer={observer.current} className={rowClassName}>
-          {renderItem(item)}
-        </MeasuredRow>,
-      );
-    offset += h;
+  useLayoutEffect(() => {
+    // The rows drawn because they were in view stay made.
+    for (const key of visible) mounted.current.add(key);
+    pump.current.schedule();
   });
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    const g = geometry.current;
+
+    const readPlacement = () => {
+      g.listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      g.viewHeight = scroller.clientHeight || 900;
+      g.scrollTop = scroller.scrollTop;
+    };
+
+    /**
+     * Rows in view that are not made yet are drawn at once (after a jump, or a scroll faster than
+     * the idle periods come); the rows gone far away leave in the same pass.
+     */
+    const drawMissing = (draw: () => void = () => flushSync(redraw)) => {
+      for (const key of rowsIn(layout.current, viewOf(g))) {
+        if (!mounted.current.has(key)) {
+          for (const far of farRows(layout.current, mounted.current, g, overscan)) mounted.current.delete(far);
+          draw();
+          return;
+        }
+      }
+    };
+
+    // One row made, or the far rows dropped, per idle period. A new row is laid out here, in idle
+    // time, not in the frame that scrolls it into view; its height shifts only the spacer below,
+    // which the next pass redraws.
+    let heightsChanged = false;
+    const tick = () => {
+      pump.current.cancel = null;
+      readPlacement();
+      drawMissing();
+      const step = nextStep(layout.current, mounted.current, g, overscan);
+      if (!step) {
+        if (heightsChanged) flushSync(redraw);
+        heightsChanged = false;
+        return;
+      }
+      if (step.drop) for (const key of step.drop) mounted.current.delete(key);
+      if (step.make) mounted.current.add(step.make);
+      heightsChanged = false;
+      flushSync(redraw);
+      if (step.make) {
+        const h = made.current.get(step.make)?.offsetHeight ?? 0;
+        if (h > 0 && heights.current.get(step.make) !== h) {
+          heights.current.set(step.make, h);
+          heightsChanged = true;
+        }
+      }
+      schedule();
+    };
+    const schedule = () => {
+      if (!pump.current.cancel) pump.current.cancel = whenIdle(tick, { fallbackMs: 16 });
+    };
+    pump.current.schedule = schedule;
+
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const top = scroller.scrollTop;
+        if (top !== g.scrollTop) g.direction = top > g.scrollTop ? 1 : -1;
+        g.scrollTop = top;
+        drawMissing();
+        schedule();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            g.viewHeight = scroller.clientHeight || 900;
+            onScroll();
+          })
+        : null;
+    resize?.observe(scroller);
+    readPlacement();
+    drawMissing(redraw);
+    schedule();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+      pump.current.cancel?.();
+      pump.current = { cancel: null, schedule: () => undefined };
+    };
+  }, [scrollRef, overscan]);
 
   return (
     <div ref={listRef} className={className} data-count={items.length}>
-      <div style={{ height: before }} aria-hidden />
-      {rows}
-      <div style={{ height: after }} aria-hidden />
+      {children}
+      {gap > 0 ? <div style={{ height: gap }} aria-hidden /> : null}
     </div>
   );
 }
 
-function MeasuredRow({ rowKey, observer, className, children }: { rowKey: string; observer: ResizeObserver | null; className?: string; children: ReactNode }) {
+/** The visible part of the list, in the list's own coordinates. */
+function viewOf(g: Geometry): { from: number; to: number } {
+  const from = g.scrollTop - g.listTop;
+  return { from, to: from + g.viewHeight };
+}
+
+function rowsIn(rows: readonly Row[], { from, to }: { from: number; to: number }): Set<string> {
+  const keys = new Set<string>();
+  for (const row of rows) {
+    if (row.top >= to) break;
+    if (row.top + row.height > from) keys.add(row.key);
+  }
+  return keys;
+}
+
+/** The made rows gone well past the overscan (a margin past it, so a row at its edge is not made and dropped by turns). */
+function farRows(rows: readonly Row[], mounted: ReadonlySet<string>, g: Geometry, overscan: number): string[] {
+  const { from, to } = viewOf(g);
+  const keepFrom = from - overscan - DROP_MARGIN;
+  const keepTo = to + overscan + DROP_MARGIN;
+  return rows.filter((r) => mounted.has(r.key) && (r.top + r.height <= keepFrom || r.top >= keepTo)).map((r) => r.key);
+}
+
+/**
+ * The next piece of idle work: the rows gone well past the overscan to drop, all at once (cheap),
+ * or else the one row to make, the nearest unmade within `overscan` ahead of the scroll, then behind it.
+ */
+function nextStep(rows: readonly Row[], mounted: ReadonlySet<string>, g: Geometry, overscan: number): { drop?: string[]; make?: string } | null {
+  const drop = farRows(rows, mounted, g, overscan);
+  if (drop.length > 0) return { drop };
+  const { from, to } = viewOf(g);
+  const below = () => rows.find((r) => !mounted.has(r.key) && r.top + r.height > from && r.top < to + overscan);
+  const above = () => {
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const r = rows[i];
+      if (!mounted.has(r.key) && r.top < to && r.top + r.height > from - overscan) return r;
+    }
+    return undefined;
+  };
+  const next = g.direction === 1 ? (below() ?? above()) : (above() ?? below());
+  return next ? { make: next.key } : null;
+}
+
+interface MeasuredRowProps<T> {
+  rowKey: string;
+  item: T;
+  renderItem: (item: T) => ReactNode;
+  observer: ResizeObserver | null;
+  elements: Map<string, HTMLElement>;
+  className?: string;
+}
+
+// A row is drawn again only when its own item (or the way items are drawn) changes.
+const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, item, renderItem, observer, elements, className }: MeasuredRowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !observer) return;
-    observer.observe(el);
-    return () => observer.unobserve(el);
-  }, [observer]);
+    if (!el) return;
+    elements.set(rowKey, el);
+    observer?.observe(el);
+    return () => {
+      if (elements.get(rowKey) === el) elements.delete(rowKey);
+      observer?.unobserve(el);
+    };
+  }, [observer, elements, rowKey]);
   return (
     <div ref={ref} data-vkey={rowKey} className={className}>
-      {children}
+      {renderItem(item)}
     </div>
   );
-}
+}) as <T>(props: MeasuredRowProps<T>) => ReactNode;

@@ -1,12 +1,12 @@
 import { platformService } from '../platformService';
+import { JPushPushClient } from './JPushPushClient';
 import type { PushClient } from './PushClient';
 import { SimulatedPushClient } from './SimulatedPushClient';
-import { UnavailablePushClient } from './UnavailablePushClient';
 
 /** The app's one push client for the running platform (tests may set their own). */
 export const appPushClient = Object.assign(
   platformService<PushClient>(
-    () => new UnavailablePushClient(),
+    () => new JPushPushClient(),
     () => new SimulatedPushClient(),
   ),
   {

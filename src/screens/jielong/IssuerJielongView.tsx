@@ -2,7 +2,8 @@ import { JielongListItemOfIssuerEntity } from '../../entities/JielongListItemOfI
 import { JielongModel } from '../../models/JielongModel';
 import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
-import { useLoadOnce } from '../../util/useLoadOnce';
+import { useFirstLoad } from '../../util/useFirstLoad';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { JielongItemOfIssuer } from './JielongItemOfIssuer';
 import { handleJielongError } from './ParticipantJielongView';
@@ -13,11 +14,13 @@ export function IssuerJielongView() {
   const isLoading = useSelect(JielongModel, (m) => m.isIssuerListLoading);
   const chains = useSelect(JielongModel, (m) => m.jielongListItemOfIssuer, listEquals(JielongListItemOfIssuerEntity.equals));
 
-  useLoadOnce(async () => {
-    await model.loadJielongListByIssuer();
-  });
+  const { settled, failed, reload } = useFirstLoad(() => model.loadJielongListByIssuer());
 
-  if (!isLoading && chains.length === 0) return <div className="lz-jl-empty">还没有发布过接龙</div>;
+  if (!isLoading && chains.length === 0) {
+    if (failed) return <LoadFailedLine className="lz-jl-empty" onRetry={() => void reload()} />;
+    // Before the first answer nothing is known yet.
+    return <div className="lz-jl-empty">{settled ? '还没有发布过接龙' : null}</div>;
+  }
   return (
     <div className="lz-jl-tab-scroll lz-jl-cards">
       {chains.map((c, i) => (

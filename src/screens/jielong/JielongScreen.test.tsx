@@ -61,7 +61,7 @@ describe('JielongScreen', () => {
     expect(listRequests()).toEqual(['Participant', 'Issuer']);
   });
 
-  test('empty texts only once the first load has ended; a failed load shows its message', SLOW, async () => {
+  test('empty texts only once the first load has ended; a failed load shows its message and the failure line', SLOW, async () => {
     // The first page is held until the empty text has been looked for.
     const real = JielongService.getJielongListByParticipant.bind(JielongService);
     let release!: () => void;
@@ -79,6 +79,7 @@ describe('JielongScreen', () => {
     expect(await screen.findByText('还没有参与过接龙')).toBeInTheDocument();
     fireEvent.click(screen.getByText('我发布的'));
     expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
-    expect(await screen.findByText('还没有发布过接龙')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    expect(screen.queryByText('还没有发布过接龙')).toBeNull();
   });
 });

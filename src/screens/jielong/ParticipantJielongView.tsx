@@ -4,7 +4,8 @@ import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
-import { useLoadOnce } from '../../util/useLoadOnce';
+import { useFirstLoad } from '../../util/useFirstLoad';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { JielongOrderItemOfParticipant } from './JielongOrderItemOfParticipant';
 
@@ -20,11 +21,13 @@ export function ParticipantJielongView() {
   const isLoading = useSelect(JielongModel, (m) => m.isParticipantListLoading);
   const orders = useSelect(JielongModel, (m) => m.jielongOrderListItemOfParticipant, listEquals(JielongOrderListItemOfParticipantEntity.equals));
 
-  useLoadOnce(async () => {
-    await model.loadJielongOrderItemListByParticipant();
-  });
+  const { settled, failed, reload } = useFirstLoad(() => model.loadJielongOrderItemListByParticipant());
 
-  if (!isLoading && orders.length === 0) return <div className="lz-jl-empty">还没有参与过接龙</div>;
+  if (!isLoading && orders.length === 0) {
+    if (failed) return <LoadFailedLine className="lz-jl-empty" onRetry={() => void reload()} />;
+    // Before the first answer nothing is known yet.
+    return <div className="lz-jl-empty">{settled ? '还没有参与过接龙' : null}</div>;
+  }
   return (
     <div className="lz-jl-tab-scroll">
       <div className="lz-jl-rows">

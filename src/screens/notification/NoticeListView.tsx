@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { NotificationModel } from '../../models/NotificationModel';
 import { listEquals } from '../../platform/state/equality';
@@ -6,7 +5,8 @@ import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
-import { useLoadOnce } from '../../util/useLoadOnce';
+import { useFirstLoad } from '../../util/useFirstLoad';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { NoticeBar } from './NoticeBar';
 import type { NoticeKind } from './noticeKinds';
@@ -27,15 +27,7 @@ export function NoticeListView<T>({ kind }: { kind: NoticeKind<T> }) {
   const isLoading = useSelect(NotificationModel, kind.loading);
   const notices = useSelect(NotificationModel, kind.list, listEquals<T>(Object.is));
   // The footer waits for the opening load, so it never asks for a page behind the refresh's back.
-  const [opened, setOpened] = useState(false);
-
-  useLoadOnce(async () => {
-    try {
-      await kind.load(model, true);
-    } finally {
-      setOpened(true);
-    }
-  });
+  const { settled: opened, failed, reload } = useFirstLoad(() => kind.load(model, true));
 
   const loadMore = async () => {
     try {
@@ -50,7 +42,9 @@ export function NoticeListView<T>({ kind }: { kind: NoticeKind<T> }) {
   return (
     <div className="lz-notice-page">
       <NoticeBar title={kind.title} />
-      {showEmpty ? (
+      {showEmpty && failed ? (
+        <LoadFailedLine className="lz-notice-empty" onRetry={() => void reload()} />
+      ) : showEmpty ? (
         <div className="lz-notice-empty">{kind.emptyText}</div>
       ) : (
         <div className="lz-notice-scroll">

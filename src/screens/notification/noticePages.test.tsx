@@ -143,11 +143,12 @@ describe('the three notice lists', () => {
     expect(await screen.findByText(kind.empty)).toBeInTheDocument();
   });
 
-  test('a failed first page shows its message, then the empty text', async () => {
+  test('a failed first page shows its message, then the failure line in place of the empty text', async () => {
     Faults.set('POST /api/notification/getOfficialNotificationRecord', { kind: 'error', message: '服务繁忙' });
     openAt(Routes.officialNotification);
     expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
-    expect(await screen.findByText('还没有收到官方通知消息')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    expect(screen.queryByText('还没有收到官方通知消息')).toBeNull();
   });
 
   test('pages of 20 before the last notice held, until a page brings nothing', async () => {

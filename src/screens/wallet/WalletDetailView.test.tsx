@@ -30,7 +30,7 @@ describe('WalletDetailView', () => {
     await screen.findByText('还没有收支记录');
   });
 
-  test('the first page of 10 rows, newest first; a failed opening load shows its message', async () => {
+  test('the first page of 10 rows, newest first; a failed opening load shows its message and the failure line', async () => {
     await signInAs('u1001');
     const view = open(Routes.walletDetail);
     await waitFor(() => expect(document.querySelectorAll('.lz-wallet-line')).toHaveLength(10));
@@ -42,7 +42,8 @@ describe('WalletDetailView', () => {
     Faults.set(STATEMENT, { kind: 'error', message: '明细加载失败' });
     open(Routes.walletDetail);
     await screen.findByText('明细加载失败');
-    expect(screen.getByText('还没有收支记录')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    expect(screen.queryByText('还没有收支记录')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { List } from 'antd-mobile';
 import { StatementDetailEntity } from '../../entities/StatementDetailEntity';
 import { WalletModel } from '../../models/WalletModel';
@@ -6,7 +6,8 @@ import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
-import { useLoadOnce } from '../../util/useLoadOnce';
+import { useFirstLoad } from '../../util/useFirstLoad';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 import { WalletAppBar } from './WalletAppBar';
 import { statementAmountColor, statementAmountText, statementDateText } from './walletTexts';
@@ -41,16 +42,9 @@ export function WalletDetailView() {
   const wallet = useHolder(WalletModel);
   const isLoading = useSelect(WalletModel, (m) => m.isStatementDetailLoading);
   const lines = useSelect(WalletModel, (m) => m.statementDetailEntityList, sameLines);
-  // Until the opening load has ended, an empty list means "not known yet", not "no records".
-  const [opened, setOpened] = useState(false);
-
-  useLoadOnce(async () => {
-    try {
-      await wallet.loadWalletStatementListDetails();
-    } finally {
-      setOpened(true);
-    }
-  });
+  // Until the opening load has ended, an empty list means "not known yet", not "no records";
+  // after a failed one it means "not known" still.
+  const { settled: opened, failed, reload } = useFirstLoad(() => wallet.loadWalletStatementListDetails());
 
   const loadMore = async () => {
     try {
@@ -64,9 +58,14 @@ export function WalletDetailView() {
   return (
     <div className="lz-wallet-page">
       <WalletAppBar title="明细" />
-      <div className="lz-wallet-scroll" role="region" aria-label="明细" tabIndex={0}>
+      {/* A Tab stop, so the keys scroll the statement. */}
+      <div className="lz-wallet-scroll" role="region" aria-label="收支明细" tabIndex={0}>
         {opened && !isLoading && lines.length === 0 ? (
-          <div className="lz-wallet-empty">还没有收支记录</div>
+          failed ? (
+            <LoadFailedLine className="lz-wallet-empty" onRetry={() => void reload()} />
+          ) : (
+            <div className="lz-wallet-empty">还没有收支记录</div>
+          )
         ) : (
           <>
             <List className="lz-wallet-lines">

@@ -1,0 +1,9 @@
+package com.getcapacitor;
+
+public class Plugin {
+    public androidx.appcompat.app.AppCompatActivity getActivity() {
+        return null;
+    }
+
+    protected void handleOnDestroy() {}
+}
