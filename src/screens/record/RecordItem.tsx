@@ -5,7 +5,7 @@ import { buildLocation } from '../../platform/navigator/PathRouter';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
 import { d, formatDate, m, yyyy } from '../../util/text';
-import { keyboardTap } from '../../widget/keyboardTap';
+import { clickOnEnterOrSpace, keyboardTap } from '../../widget/keyboardTap';
 
 const LONG_PRESS_MS = 500;
 
@@ -67,8 +67,17 @@ export function RecordItem({ topicId, createdAt, leading, children, onDelete }: 
       onContextMenu={(e) => e.preventDefault()}
     >
       {leading ? <span className="lz-record-leading">{leading}</span> : null}
-      {/* The keyboard's stop: its click is the row's tap. */}
-      <div className="lz-record-body" {...keyboardTap()}>
+      {/* The keyboard's stop: its click is the row's tap, the menu key (or Shift+F10) its long press. */}
+      <div
+        className="lz-record-body"
+        {...keyboardTap()}
+        onKeyDown={(e) => {
+          if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
+            e.preventDefault();
+            setShowDeleteButton((v) => !v);
+          } else clickOnEnterOrSpace(e);
+        }}
+      >
         {children}
       </div>
       <div className="lz-record-trailing">

@@ -57,6 +57,27 @@ describe('RecordItem', () => {
     fireEvent.click(row);
     expect(router.top?.location).toBe('/topicDetail?topicId=t1004');
   });
+
+  test('on the keyboard the menu key is the long press and Enter the tap', () => {
+    const onDelete = vi.fn();
+    const { router } = renderApp({
+      element: (
+        <RecordItem topicId="t1004" createdAt={null} onDelete={onDelete}>
+          修自行车
+        </RecordItem>
+      ),
+      standIns: true,
+    });
+    const stop = screen.getByRole('button', { name: '修自行车' });
+    fireEvent.keyDown(stop, { key: 'F10', shiftKey: true });
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(router.stack.entries).toHaveLength(1);
+    fireEvent.keyDown(stop, { key: 'ContextMenu' });
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    fireEvent.keyDown(stop, { key: 'Enter' });
+    expect(router.top?.location).toBe('/topicDetail?topicId=t1004');
+  });
 });
 
 describe('RecordScreen', () => {
