@@ -5,6 +5,7 @@ import { PathRouter } from './platform/navigator/PathRouter';
 import { NavigatorView } from './platform/navigator/NavigatorView';
 import { decodeHashLocation, installBrowserHistory } from './platform/navigator/historySync';
 import { installBackButton } from './platform/lifecycle/backButton';
+import { installKeyboard } from './platform/navigator/keyboard';
 import { HolderRegistry, AppHolders, declareHolder, type HolderDeclaration } from './platform/state/HolderRegistry';
 import { HolderProvider } from './platform/state/hooks';
 import { AppRouter } from './routes/AppRouter';
@@ -67,9 +68,11 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry } = {}) {
     const openAlone = (loc: string) => void router.navigateTo(loc, { transition: 'none', clearStack: true });
     const uninstallHistory = installBrowserHistory(router, openAlone);
     const uninstallBack = installBackButton(router.stack);
+    const uninstallKeyboard = installKeyboard(router.stack);
     return () => {
       uninstallHistory();
       uninstallBack();
+      uninstallKeyboard();
     };
   }, [router]);
 

@@ -35,6 +35,8 @@ export function ConfirmDialog({ text, buttonName, buttonName2, onClose }: Confir
   return (
     <Dialog
       visible
+      // In the stack's pop-up layer, which holds the focus while it is open.
+      getContainer={null}
       className="lz-confirm-dialog"
       closeOnMaskClick={false}
       style={{ '--min-width': `${width}px`, '--max-width': `${width}px`, '--border-radius': '8px' }}

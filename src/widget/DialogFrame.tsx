@@ -29,6 +29,7 @@ export function DialogFrame({
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
       e.stopPropagation();
+      e.preventDefault();
       onClose();
       return;
     }

@@ -1,7 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { InputShield } from './InputShield';
 import { PageStack } from './PageStack';
 import { PageContext } from './PageContext';
+import { PopupLayer } from './PopupLayer';
+import { focusOpenedPage } from './focusOpenedPage';
 import './navigator.css';
 
 function useStackVersion(stack: PageStack): number {
@@ -23,6 +26,8 @@ const ENTER_MS = 300;
 
 interface PageFrameProps {
   isTop: boolean;
+  /** A pop-up is open above the pages: they are inert behind it. */
+  covered: boolean;
   className: string;
   hidden: boolean;
   path: string;
@@ -35,8 +40,8 @@ interface PageFrameProps {
  * takes no taps, keys or focus, even where it still shows during a transition. Its focus is
  * given back when it is the top page again.
  */
-function PageFrame({ isTop, className, hidden, path, style, children }: PageFrameProps) {
-  const ref = useRef<HTMLDivElement>(null);
+function PageFrame({ isTop, covered, className, hidden, path, style, children }: PageFrameProps) {
+  const ref = useRef<HTMLElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -57,10 +62,22 @@ function PageFrame({ isTop, className, hidden, path, style, children }: PageFram
     const elsewhere = !active || active === document.body || (active.closest('.lz-page') !== null && !el.contains(active));
     if (back?.isConnected && elsewhere) back.focus({ preventScroll: true });
   }, [isTop]);
+  // A page opened on top takes the focus (its heading, else its first control).
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !isTop) return;
+    return focusOpenedPage(el);
+    // Only when the page first shows as the top page; a page shown again gets its focus back above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && isTop) el.inert = covered;
+  }, [covered, isTop]);
   return (
-    <div ref={ref} className={className} data-hidden={hidden ? 'true' : 'false'} data-path={path} aria-hidden={isTop ? undefined : true} style={style}>
+    <main ref={ref} className={className} data-hidden={hidden ? 'true' : 'false'} data-path={path} aria-hidden={isTop && !covered ? undefined : true} style={style}>
       {children}
-    </div>
+    </main>
   );
 }
 
@@ -92,17 +109,25 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
         if (entry.id !== firstId.current) classes.push(`lz-page-enter-${entry.transition}`);
         if (entry.leaving) classes.push('lz-page-leaving');
         return (
-          <PageFrame key={entry.id} isTop={isTop} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
+          <PageFrame key={entry.id} isTop={isTop} covered={stack.popups.length > 0} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
             <PageContext.Provider value={{ entry, isTop }}>{entry.element}</PageContext.Provider>
           </PageFrame>
         );
       })}
       <InputShield active={stack.isSettling} />
-      {stack.popups.map((p) => (
-        <div key={p.id} className="lz-popup">
-          {p.render((result) => stack.closePopup(p.id, result))}
-        </div>
+      {stack.popups.map((p, i) => (
+        <PopupLayer key={p.id} isTop={i === stack.popups.length - 1}>
+          {p.render(
+            (result) => stack.closePopup(p.id, result),
+            (held) => stack.holdPopup(p.id, held),
+          )}
+        </PopupLayer>
       ))}
+      {/* Over everything, popovers in the body included, for the moment after one opened. */}
+      {createPortal(
+        <InputShield active={stack.isOpening} keys={false} holdPressInProgress className="lz-opening-shield" testId="opening-shield" />,
+        document.body,
+      )}
     </div>
   );
 }

@@ -65,7 +65,10 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
     if (!open) return;
     const unregister = stack?.closeOnBack(() => latest.current(), pageId);
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') latest.current();
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // Handled here: the app-wide Escape must not go back a page as well.
+      e.preventDefault();
+      latest.current();
     };
     document.addEventListener('keydown', onKey);
     return () => {

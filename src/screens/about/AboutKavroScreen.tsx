@@ -112,7 +112,7 @@ export function AboutKavroScreen() {
 
   return (
     <div className="lz-acc-page">
-      <AccountAppBar />
+      <AccountAppBar heading="关于岚舟" />
       <div className="lz-acc-scroll lz-about">
         <img className="lz-about-icon" src={`${import.meta.env.BASE_URL}assets/icon/icon.png`} width={70} height={70} alt="岚舟图标" />
         <div className="lz-about-name">{config.appName}</div>

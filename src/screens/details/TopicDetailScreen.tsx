@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import type { RecordType } from '../../constants/enums';
 import type { CommentDetail } from '../../entities/CommentDetail';
 import { TopicDetail } from '../../entities/TopicDetail';

@@ -1,4 +1,5 @@
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import { DateTime } from '../../entities/DateTime';
 import type { TopicItemEntity } from '../../entities/TopicItemEntity';
 import { AppRouter } from '../../routes/AppRouter';

@@ -166,29 +166,42 @@ export function HomeScreen() {
       <div className="lz-home-pages">
         {TABS.map((tab, i) =>
           made.has(i) ? (
-            <div key={tab.key} className="lz-home-page" data-tab={tab.key} data-hidden={i === currentIndex ? 'false' : 'true'} aria-hidden={i === currentIndex ? undefined : true}>
+            <div
+              key={tab.key}
+              id={`lz-home-panel-${tab.key}`}
+              role="tabpanel"
+              aria-labelledby={`lz-home-tab-${tab.key}`}
+              className="lz-home-page"
+              data-tab={tab.key}
+              data-hidden={i === currentIndex ? 'false' : 'true'}
+              aria-hidden={i === currentIndex ? undefined : true}
+            >
               <Suspense fallback={null}>{tab.page()}</Suspense>
             </div>
           ) : null,
         )}
       </div>
-      <nav className="lz-home-bar" role="tablist">
-        {TABS.map((tab, i) => {
-          const active = i === currentIndex;
-          return (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              className={`lz-home-tab${active ? ' lz-home-tab-active' : ''}`}
-              onClick={() => navigationTapped(i)}
-            >
-              <span className="lz-home-tab-icon">{tab.icon(active)}</span>
-              <span className="lz-home-tab-title">{tab.title}</span>
-            </button>
-          );
-        })}
+      <nav className="lz-home-bar" aria-label="主导航">
+        <div className="lz-home-tabs" role="tablist">
+          {TABS.map((tab, i) => {
+            const active = i === currentIndex;
+            return (
+              <button
+                key={tab.key}
+                type="button"
+                role="tab"
+                id={`lz-home-tab-${tab.key}`}
+                aria-selected={active}
+                aria-controls={made.has(i) ? `lz-home-panel-${tab.key}` : undefined}
+                className={`lz-home-tab${active ? ' lz-home-tab-active' : ''}`}
+                onClick={() => navigationTapped(i)}
+              >
+                <span className="lz-home-tab-icon">{tab.icon(active)}</span>
+                <span className="lz-home-tab-title">{tab.title}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -158,9 +158,9 @@ export function TopicView() {
   return (
     <div className="lz-feed-page">
       <div className={`lz-feed-bar${Platform.isIOS ? ' lz-feed-bar-ios' : ''}`}>
-        <div className="lz-feed-title" onDoubleClick={() => scrollRef.current && scrollToTop(scrollRef.current)}>
+        <h1 className="lz-feed-title" onDoubleClick={() => scrollRef.current && scrollToTop(scrollRef.current)}>
           岚舟
-        </div>
+        </h1>
         <button type="button" className="lz-feed-add" aria-label="发布话题" onClick={() => void openPublish()}>
           <AddOutline />
         </button>

@@ -1,5 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { NavBar, SafeArea } from 'antd-mobile';
+import { SafeArea } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import { AddOutline } from 'antd-mobile-icons';
 import type { LotteryPrizeEntity } from '../../entities/LotteryPrizeEntity';
 import { JielongModel } from '../../models/JielongModel';

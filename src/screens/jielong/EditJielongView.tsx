@@ -84,7 +84,7 @@ export function EditJielongView() {
 
   return (
     <div className="lz-pub-page">
-      <PublishAppBar action={{ text: '保存', onPress: save }} />
+      <PublishAppBar heading="接龙" action={{ text: '保存', onPress: save }} />
       <div className="lz-pub-scroll lz-jl-form" onClick={blurOnBackground}>
         <label className="lz-jl-field">
           <ChatAddOutline className="lz-jl-field-icon" />

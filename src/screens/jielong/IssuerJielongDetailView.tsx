@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import type { CommodityDetail } from '../../entities/CommodityDetail';
 import type { GoodsReserved } from '../../entities/GoodsReserved';
 import { JielongDetailOfIssuerEntity } from '../../entities/JielongDetailOfIssuerEntity';

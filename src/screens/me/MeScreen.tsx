@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import { FlagOutline, PayCircleOutline, SetOutline, ShopbagOutline, TagOutline } from 'antd-mobile-icons';
 import { UserStarCreditEntity } from '../../entities/UserStarCreditEntity';
 import { UserModel } from '../../models/UserModel';
@@ -61,7 +62,7 @@ export function MeScreen() {
 
   return (
     <div className="lz-me-page">
-      <NavBar backIcon={false} className="lz-me-bar" />
+      <NavBar backIcon={false} className="lz-me-bar" heading="我的" />
       <div className="lz-me-scroll">
         <div className="lz-me-header">
           <BottonClipped className="lz-me-curve" />

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { List, NavBar, SwipeAction } from 'antd-mobile';
+import { List, SwipeAction } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import { BellOutline, HeartOutline } from 'antd-mobile-icons';
 import { TopicNotificationEntity } from '../../entities/TopicNotificationEntity';
 import { NotificationModel } from '../../models/NotificationModel';

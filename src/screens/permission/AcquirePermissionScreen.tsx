@@ -66,21 +66,21 @@ export function AcquirePermissionScreen() {
           <Divider style={{ margin: 0 }} />
           <PermissionRow icon={<FolderOutline />} title="存储" text="实现图片或视频的缓存和使用，降低流量消耗" />
         </div>
-        <p style={{ fontSize: 14, color: '#333', lineHeight: 1.7, marginTop: 24 }}>同时，岚舟采用严格的数据安全措施保护你的个人信息安全。</p>
-        <p style={{ fontSize: 14, color: '#333', lineHeight: 1.7 }}>
+        <p style={{ fontSize: 14, color: '#212121', lineHeight: 1.7, marginTop: 24 }}>同时，岚舟采用严格的数据安全措施保护你的个人信息安全。</p>
+        <p style={{ fontSize: 14, color: '#212121', lineHeight: 1.7 }}>
           你选择<b>「同意并进入」</b>即表示充分阅读、理解并接受
-          <a {...keyboardTap('link')} onClick={_handleTap} style={{ color: '#64b5f6', cursor: 'pointer' }}>
+          <a {...keyboardTap('link')} onClick={_handleTap} style={{ color: '#1976d2', cursor: 'pointer' }}>
             《用户服务协议及隐私政策》
           </a>
           的全部内容。
         </p>
-        <p style={{ fontSize: 14, color: '#333', lineHeight: 1.7 }}>
+        <p style={{ fontSize: 14, color: '#212121', lineHeight: 1.7 }}>
           你也可以选择<b>「退出并关闭」</b>，岚舟将无法为你提供产品或服务。
         </p>
         <Button block color="primary" size="large" style={{ marginTop: 28, fontWeight: 'bold' }} onClick={() => void agree()}>
           同意并进入
         </Button>
-        <Button block fill="none" style={{ marginTop: 8, color: '#9e9e9e' }} onClick={() => void quit()}>
+        <Button block fill="none" style={{ marginTop: 8, color: 'var(--adm-color-weak)' }} onClick={() => void quit()}>
           退出并关闭App
         </Button>
       </div>

@@ -87,7 +87,7 @@ export function EditRewardView() {
   const rows = rewardOptionRows(amounts, available, period);
   return (
     <div className="lz-pub-page">
-      <PublishAppBar action={{ text: '完成', onPress: done }} />
+      <PublishAppBar heading="悬赏" action={{ text: '完成', onPress: done }} />
       <div className="lz-pub-scroll">
         <Radio.Group value={amount}>
           <List className="lz-pub-list">

@@ -57,7 +57,7 @@ export function EditTopicLabelView() {
 
   return (
     <div className="lz-pub-page">
-      <PublishAppBar action={{ text: '保存', onPress: () => addLabel(text) }} />
+      <PublishAppBar heading="话题标签" action={{ text: '保存', onPress: () => addLabel(text) }} />
       <div className="lz-pub-scroll" onClick={onBackgroundTap} data-testid="label-page">
         <div className="lz-pub-labels">
           {items.map((item) => (

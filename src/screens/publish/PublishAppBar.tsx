@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import { AppRouter } from '../../routes/AppRouter';
 import './publish.css';
 
@@ -8,13 +8,16 @@ interface Props {
   /** The one action at the right ("发布", "完成", "保存"). */
   action?: { text: string; onPress: () => void; disabled?: boolean };
   onBack?: () => void;
+  /** The page's name for screen readers when the bar shows no title. */
+  heading?: string;
 }
 
 /** The blue app bar of the publish pages: back arrow, optional title, one white bold action. */
-export function PublishAppBar({ title, action, onBack }: Props) {
+export function PublishAppBar({ title, action, onBack, heading }: Props) {
   return (
     <NavBar
       className="lz-pub-bar"
+      heading={heading}
       onBack={onBack ?? (() => AppRouter.router.pop())}
       right={
         action ? (

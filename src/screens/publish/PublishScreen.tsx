@@ -347,7 +347,7 @@ export function PublishScreen() {
 
   return (
     <div className="lz-pub-page">
-      <PublishAppBar action={{ text: '发布', onPress: () => void onPublish(), disabled: !publishEnabled }} />
+      <PublishAppBar heading="发布话题" action={{ text: '发布', onPress: () => void onPublish(), disabled: !publishEnabled }} />
       <div className="lz-pub-scroll" onClick={onBackgroundTap}>
         {locked && pendingUploads > 0 && (
           <div className="lz-pub-pending" role="status">

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import { RecordType } from '../../constants/enums';
 import { RecordModel } from '../../models/RecordModel';
 import { useHolder } from '../../platform/state/hooks';

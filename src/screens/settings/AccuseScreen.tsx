@@ -1,4 +1,5 @@
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
+import { NavBar } from '../../widget/NavBar';
 import { AccuseType } from '../../constants/enums';
 import { accuseDescriptionMap } from '../../constants/accuseDescriptionMap';
 import { AppRouter } from '../../routes/AppRouter';

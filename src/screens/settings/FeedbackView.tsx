@@ -68,7 +68,7 @@ export function FeedbackView() {
 
   return (
     <div className="lz-acc-page">
-      <AccountAppBar />
+      <AccountAppBar heading="意见反馈" />
       <div className="lz-acc-scroll">
         <h1 className="lz-fb-title">意见反馈</h1>
         <div className="lz-fb-section">

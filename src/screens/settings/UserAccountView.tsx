@@ -10,7 +10,7 @@ export function UserAccountView() {
   const user = signedInUser();
   return (
     <div className="lz-acc-page">
-      <AccountAppBar />
+      <AccountAppBar heading="账号信息" />
       <div className="lz-acc-scroll" style={{ display: 'flex', flexDirection: 'column' }}>
         <AccountInfoRow title="手机号" value={maskPhoneNumber(user?.phonenumber)} />
         <AccountInfoRow title="昵称" value={user?.username ?? ''} />

@@ -46,7 +46,7 @@ function AccountsForm({ wallet }: { wallet: WalletModel }) {
       <WalletAccountItem
         frontColor="#ffe0b2"
         backColor="#f8bbd0"
-        textColor="#bf360c"
+        textColor="#a63a0a"
         title="红包"
         amount={account?.reward}
         trailing={<span>{thresholdText(info?.rewardWithdrawThreshhold)}</span>}
@@ -54,7 +54,7 @@ function AccountsForm({ wallet }: { wallet: WalletModel }) {
       <WalletAccountItem
         frontColor="#bbdefb"
         backColor="#e1f5fe"
-        textColor="#1565c0"
+        textColor="#0d47a1"
         title="余额"
         amount={account?.balance}
         trailing={
@@ -62,7 +62,7 @@ function AccountsForm({ wallet }: { wallet: WalletModel }) {
             <button
               type="button"
               className="lz-wallet-text-button"
-              style={{ color: '#1565c0', fontWeight: 'bold' }}
+              style={{ color: '#0d47a1', fontWeight: 'bold' }}
               onClick={() => open(buildLocation(Routes.walletWithdraw, { isBalanceWithdraw: 'true' }))}
             >
               提现
