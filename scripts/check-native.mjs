@@ -38,6 +38,17 @@ if (!problems.length) {
   }
 }
 
+// ---- the config sync wrote: no bridge log, and the push plugin logs nothing either
+for (const file of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+  if (!existsSync(file)) {
+    problems.push(`${file} is missing after sync`);
+    continue;
+  }
+  const synced = JSON.parse(read(file));
+  if (synced.loggingBehavior !== 'none') problems.push(`${file}: the bridge logs (loggingBehavior ${synced.loggingBehavior})`);
+  if (synced.plugins?.JPush?.debugMode !== false) problems.push(`${file}: the push plugin is in debug mode`);
+}
+
 // ---- every plugin registered in both projects
 const pkg = JSON.parse(read('package.json'));
 const plugins = Object.keys(pkg.dependencies ?? {}).filter((name) => {

@@ -13,11 +13,14 @@ import { loadScreens } from '../src/app/screenBindings';
 // As in the app: an unauthorised answer opens the login page and empties the per-user holders.
 installSessionAnswers();
 
-// Waits for text on a loaded machine (many suites at once) need more than the 1 s default.
-configure({ asyncUtilTimeout: 5000 });
+// Waits for text on a loaded machine (many suites at once) need far more than the 1 s default;
+// a wait that is met ends at once, so only a failing one takes this long.
+configure({ asyncUtilTimeout: 15_000 });
 
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;
+// Nor does a pop-up that just opened hold taps back (the tests that need it set it).
+PageStack.openSettleMs = 0;
 
 // The dialogs' views load at the first dialog in the app; here they are in from the start, so
 // a test reads a dialog in the same turn that opened it. The screens' code too: a page a test

@@ -40,6 +40,32 @@ describe('showConfirmDialog', () => {
     expect(router.stack.pages).toHaveLength(1);
   });
 
+  test('one at a time per question: the same one again answers nothing at once; closed, it can be asked again', async () => {
+    renderApp({ element: blankPage() });
+    let first!: Promise<unknown>;
+    let again!: Promise<unknown>;
+    let other!: Promise<unknown>;
+    act(() => {
+      first = showConfirmDialog('确认要退出？', '取消', { buttonName2: '确认' });
+      again = showConfirmDialog('确认要退出？', '取消', { buttonName2: '确认' });
+      other = showConfirmDialog('有新版本', '知道了');
+    });
+    await expect(again).resolves.toBeUndefined();
+    expect(await screen.findAllByText('确认要退出？')).toHaveLength(1);
+    expect(screen.getByText('有新版本')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('知道了'));
+    await expect(other).resolves.toBe(1);
+    fireEvent.click(screen.getByText('确认'));
+    await expect(first).resolves.toBe(2);
+
+    let later!: Promise<unknown>;
+    act(() => {
+      later = showConfirmDialog('确认要退出？', '取消', { buttonName2: '确认' });
+    });
+    fireEvent.click(await screen.findByText('取消'));
+    await expect(later).resolves.toBe(1);
+  });
+
   test('a tap on the mask does not close it', async () => {
     renderApp({ element: blankPage() });
     act(() => {

@@ -38,20 +38,33 @@ function WithDialogViews({ render }: { render: (v: DialogViews) => ReactNode }) 
   return loaded ? render(loaded) : null;
 }
 
+/** The confirmation dialogs open on each page stack, by their question and buttons. */
+const openConfirms = new WeakMap<object, Set<string>>();
+
 /**
  * Shows the confirmation dialog: 1 for the first button, 2 for the second (only when
  * `buttonName2` is given), nothing when the back action closed it. A tap beside it does nothing.
+ * One at a time per question: while it is open, the same question again (a second tap on the
+ * control that asks it) opens nothing and answers nothing at once, so its action runs once.
  */
 export function showConfirmDialog(
   text: string,
   buttonName: string,
   { buttonName2 }: { buttonName2?: string } = {},
 ): Promise<ConfirmAnswer | undefined> {
-  return AppRouter.router.stack.showPopup<ConfirmAnswer>((close) => (
-    <WithDialogViews
-      render={({ ConfirmDialog }) => <ConfirmDialog text={text} buttonName={buttonName} buttonName2={buttonName2} onClose={close} />}
-    />
-  ));
+  const stack = AppRouter.router.stack;
+  const key = JSON.stringify([text, buttonName, buttonName2 ?? null]);
+  let open = openConfirms.get(stack);
+  if (!open) openConfirms.set(stack, (open = new Set()));
+  if (open.has(key)) return Promise.resolve(undefined);
+  const asking = open.add(key);
+  return stack
+    .showPopup<ConfirmAnswer>((close) => (
+      <WithDialogViews
+        render={({ ConfirmDialog }) => <ConfirmDialog text={text} buttonName={buttonName} buttonName2={buttonName2} onClose={close} />}
+      />
+    ))
+    .finally(() => asking.delete(key));
 }
 
 /**

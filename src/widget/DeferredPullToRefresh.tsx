@@ -23,7 +23,7 @@ export function loadPullToRefresh(): Promise<ComponentType<PullToRefreshProps>> 
 
 /**
  * antd-mobile's PullToRefresh whose code loads in the first idle period after the content was
- * drawn (or at the first touch), so a first screen does not wait for the gesture code. The content
+ * drawn, once nothing scrolls (or at the first touch), so a first screen does not wait for the gesture code. The content
  * is kept in one element of its own that is moved into the pull box once it is made, so
  * nothing in it is mounted again (its state and scroll stay); before that the page looks the
  * same, the pull box's head being closed.
@@ -36,7 +36,7 @@ export function DeferredPullToRefresh({ onRefresh, children }: PullToRefreshProp
     if (Pull) return;
     let live = true;
     const start = () => void loadPullToRefresh().then((c) => live && setPull(() => c), () => undefined);
-    const cancel = whenIdle(start);
+    const cancel = whenIdle(start, { quietMs: 300 });
     // A touch before the idle period starts the load at once.
     host.addEventListener('touchstart', start, { once: true, passive: true });
     return () => {

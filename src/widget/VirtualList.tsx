@@ -55,6 +55,8 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const mounted = useRef(new Set<string>());
+  /** The mounted rows' elements, by key. */
+  const made = useRef(new Map<string, HTMLElement>());
   const geometry = useRef<Geometry>({ scrollTop: 0, viewHeight: 900, listTop: 0, direction: 1 });
   const layout = useRef<Row[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -113,17 +115,21 @@ export function VirtualList<T>({
     if (gap > 0) children.push(<div key={`gap:${row.key}`} style={{ height: gap }} aria-hidden />);
     gap = 0;
     children.push(
-      <MeasuredRow key={row.key} rowKey={row.key} item={itemOfKey.get(row.key) as T} renderItem={renderItem} observer={observer.current} className={rowClassName} />,
+      <MeasuredRow key={row.key} rowKey={row.key} item={itemOfKey.get(row.key) as T} renderItem={renderItem} observer={observer.current} elements={made.current} className={rowClassName} />,
     );
   }
 
 
   useLayoutEffect(() => {
-    // The rows drawn because they were in view stay made; rows gone from the list are forgotten.
-    for (const key of visible) mounted.current.add(key);
-    const alive = new Set(rows.map((r) => r.key));
+    // Rows gone from the list are forgotten.
+    const alive = new Set(layout.current.map((r) => r.key));
     for (const key of [...mounted.current]) if (!alive.has(key)) mounted.current.delete(key);
     for (const key of [...heights.current.keys()]) if (!alive.has(key)) heights.current.delete(key);
+  }, [items, keyOf]);
+
+  useLayoutEffect(() => {
+    // The rows drawn because they were in view stay made.
+    for (const key of visible) mounted.current.add(key);
     pump.current.schedule();
   });
 
@@ -139,33 +145,43 @@ export function VirtualList<T>({
       g.scrollTop = scroller.scrollTop;
     };
 
-    /** Rows in view that are not made yet are drawn at once (a jump, or a scroll faster than idle time). */
+    /**
+     * Rows in view that are not made yet are drawn at once (after a jump, or a scroll faster than
+     * the idle periods come); the rows gone far away leave in the same pass.
+     */
     const drawMissing = (draw: () => void = () => flushSync(redraw)) => {
       for (const key of rowsIn(layout.current, viewOf(g))) {
         if (!mounted.current.has(key)) {
+          for (const far of farRows(layout.current, mounted.current, g, overscan)) mounted.current.delete(far);
           draw();
           return;
         }
       }
     };
 
-    // One row made, or the far rows dropped, per idle period.
+    // One row made, or the far rows dropped, per idle period. A new row is laid out here, in idle
+    // time, not in the frame that scrolls it into view; its height shifts only the spacer below,
+    // which the next pass redraws.
+    let heightsChanged = false;
     const tick = () => {
       pump.current.cancel = null;
       readPlacement();
       drawMissing();
       const step = nextStep(layout.current, mounted.current, g, overscan);
-      if (!step) return;
+      if (!step) {
+        if (heightsChanged) flushSync(redraw);
+        heightsChanged = false;
+        return;
+      }
       if (step.drop) for (const key of step.drop) mounted.current.delete(key);
       if (step.make) mounted.current.add(step.make);
+      heightsChanged = false;
       flushSync(redraw);
       if (step.make) {
-        // Laid out here, in idle time, not in the frame that scrolls it into view.
-        const el = list.querySelector<HTMLElement>(`[data-vkey="${CSS.escape(step.make)}"]`);
-        const h = el?.offsetHeight ?? 0;
+        const h = made.current.get(step.make)?.offsetHeight ?? 0;
         if (h > 0 && heights.current.get(step.make) !== h) {
           heights.current.set(step.make, h);
-          flushSync(redraw);
+          heightsChanged = true;
         }
       }
       schedule();
@@ -231,17 +247,22 @@ function rowsIn(rows: readonly Row[], { from, to }: { from: number; to: number }
   return keys;
 }
 
+/** The made rows gone well past the overscan (a margin past it, so a row at its edge is not made and dropped by turns). */
+function farRows(rows: readonly Row[], mounted: ReadonlySet<string>, g: Geometry, overscan: number): string[] {
+  const { from, to } = viewOf(g);
+  const keepFrom = from - overscan - DROP_MARGIN;
+  const keepTo = to + overscan + DROP_MARGIN;
+  return rows.filter((r) => mounted.has(r.key) && (r.top + r.height <= keepFrom || r.top >= keepTo)).map((r) => r.key);
+}
+
 /**
  * The next piece of idle work: the rows gone well past the overscan to drop, all at once (cheap),
  * or else the one row to make, the nearest unmade within `overscan` ahead of the scroll, then behind it.
  */
 function nextStep(rows: readonly Row[], mounted: ReadonlySet<string>, g: Geometry, overscan: number): { drop?: string[]; make?: string } | null {
-  const { from, to } = viewOf(g);
-  // A margin past the overscan, so a row at its edge is not made and dropped by turns.
-  const keepFrom = from - overscan - DROP_MARGIN;
-  const keepTo = to + overscan + DROP_MARGIN;
-  const drop = rows.filter((r) => mounted.has(r.key) && (r.top + r.height <= keepFrom || r.top >= keepTo)).map((r) => r.key);
+  const drop = farRows(rows, mounted, g, overscan);
   if (drop.length > 0) return { drop };
+  const { from, to } = viewOf(g);
   const below = () => rows.find((r) => !mounted.has(r.key) && r.top + r.height > from && r.top < to + overscan);
   const above = () => {
     for (let i = rows.length - 1; i >= 0; i--) {
@@ -259,18 +280,23 @@ interface MeasuredRowProps<T> {
   item: T;
   renderItem: (item: T) => ReactNode;
   observer: ResizeObserver | null;
+  elements: Map<string, HTMLElement>;
   className?: string;
 }
 
 // A row is drawn again only when its own item (or the way items are drawn) changes.
-const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, item, renderItem, observer, className }: MeasuredRowProps<T>) {
+const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, item, renderItem, observer, elements, className }: MeasuredRowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || !observer) return;
-    observer.observe(el);
-    return () => observer.unobserve(el);
-  }, [observer]);
+    if (!el) return;
+    elements.set(rowKey, el);
+    observer?.observe(el);
+    return () => {
+      if (elements.get(rowKey) === el) elements.delete(rowKey);
+      observer?.unobserve(el);
+    };
+  }, [observer, elements, rowKey]);
   return (
     <div ref={ref} data-vkey={rowKey} className={className}>
       {renderItem(item)}

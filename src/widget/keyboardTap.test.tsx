@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Tabs } from 'antd-mobile';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { keyboardTap } from './keyboardTap';
+import { TabStops } from './TabStops';
 import { TapRow } from './TapRow';
 
 describe('keyboard stops', () => {
@@ -61,5 +64,29 @@ describe('keyboard stops', () => {
     fireEvent.keyDown(row, { key: 'Enter' });
     fireEvent.click(screen.getByText('1.0元'));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test('every tab of antd tabs is a Tab stop, before and after a change, and Enter or Space chooses it', async () => {
+    function Two() {
+      const [key, setKey] = useState('a');
+      return (
+        <TabStops>
+          <Tabs activeKey={key} onChange={setKey}>
+            <Tabs.Tab key="a" title="我参与的" />
+            <Tabs.Tab key="b" title="我发布的" />
+          </Tabs>
+        </TabStops>
+      );
+    }
+    render(<Two />);
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect([tab('我参与的').tabIndex, tab('我发布的').tabIndex]).toEqual([0, 0]);
+    fireEvent.keyDown(tab('我发布的'), { key: 'Enter' });
+    expect(tab('我发布的')).toHaveAttribute('aria-selected', 'true');
+    // antd took the first tab out of the Tab order again: it is given back.
+    await act(async () => undefined);
+    expect(tab('我参与的').tabIndex).toBe(0);
+    fireEvent.keyDown(tab('我参与的'), { key: ' ' });
+    expect(tab('我参与的')).toHaveAttribute('aria-selected', 'true');
   });
 });

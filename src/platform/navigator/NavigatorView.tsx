@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { InputShield } from './InputShield';
 import { PageStack } from './PageStack';
 import { PageContext } from './PageContext';
@@ -116,9 +117,17 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
       <InputShield active={stack.isSettling} />
       {stack.popups.map((p, i) => (
         <PopupLayer key={p.id} isTop={i === stack.popups.length - 1}>
-          {p.render((result) => stack.closePopup(p.id, result))}
+          {p.render(
+            (result) => stack.closePopup(p.id, result),
+            (held) => stack.holdPopup(p.id, held),
+          )}
         </PopupLayer>
       ))}
+      {/* Over everything, popovers in the body included, for the moment after one opened. */}
+      {createPortal(
+        <InputShield active={stack.isOpening} keys={false} holdPressInProgress className="lz-opening-shield" testId="opening-shield" />,
+        document.body,
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { PathRouter } from './PathRouter';
@@ -145,6 +145,45 @@ describe('page stack', () => {
       expect(screen.queryByRole('menu')).toBeNull();
       // Nothing is left for the back action but the new page.
       expect(router.stack.handleBack()).toBe(false);
+    });
+
+    describe('just opened, under the finger', () => {
+      beforeEach(() => {
+        PageStack.openSettleMs = 300;
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      });
+      afterEach(() => {
+        vi.useRealTimers();
+        PageStack.openSettleMs = 0;
+      });
+      const cover = () => screen.queryByTestId('opening-shield');
+
+      test.each([
+        ['a pop-up', (router: PathRouter) => act(() => void router.stack.showPopup(() => <div>menu</div>))],
+        ['a popover', () => fireEvent.click(screen.getByText('open m'))],
+      ])('%s is covered for a moment, then takes taps', (_kind, open) => {
+        const { router } = withMenus();
+        act(() => void router.navigateTo('/m'));
+        expect(cover()).toBeNull();
+        open(router);
+        // In the body, so it lies over popovers drawn there too; the second tap of a double tap lands on it.
+        expect(cover()!.parentElement).toBe(document.body);
+        act(() => void vi.advanceTimersByTime(299));
+        expect(cover()).not.toBeNull();
+        act(() => void vi.advanceTimersByTime(2));
+        expect(cover()).toBeNull();
+      });
+
+      test('a press that was down when it opened (a long press) is held back to its end', () => {
+        const { router } = setup();
+        fireEvent.pointerDown(screen.getByText(/^home:/), { pointerId: 7 });
+        act(() => void router.stack.showPopup(() => <div>sheet</div>));
+        act(() => void vi.advanceTimersByTime(1000));
+        expect(cover()).not.toBeNull();
+        fireEvent.pointerUp(cover()!, { pointerId: 7 });
+        fireEvent.click(cover()!);
+        expect(cover()).toBeNull();
+      });
     });
 
     test('one left open on a covered page does not hold back the top page', () => {

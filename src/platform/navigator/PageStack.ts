@@ -19,10 +19,17 @@ export interface PageEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+/**
+ * Keeps a pop-up open against the back action while `held` (a dialog whose request is running);
+ * its own mask and Escape are the pop-up's to refuse.
+ */
+export type HoldOpen = (held: boolean) => void;
+
 export interface PopupEntry {
   readonly id: number;
-  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly render: (close: (result?: unknown) => void, holdOpen: HoldOpen) => ReactNode;
   readonly resolve: (result: unknown) => void;
+  held: boolean;
 }
 
 /** Something open on a page (a popover, a menu) that the back action closes before the page. */
@@ -59,6 +66,13 @@ export class PageStack extends ChangeNotifier {
   static leaveMs = 260;
   /** Until when (ms) the pages settle after a pop-up closed: input below is held back meanwhile. */
   private popupSettlesAt = 0;
+  /**
+   * How long after a pop-up or popover opens that taps are held back from everything: it often
+   * opens under the finger, and the second tap of a double tap must not pick one of its entries.
+   * 0 holds nothing (tests).
+   */
+  static openSettleMs = 300;
+  private openingSettlesAt = 0;
 
   get pages(): PageEntry[] {
     return this.entries.filter((e) => !e.leaving);
@@ -132,16 +146,35 @@ export class PageStack extends ChangeNotifier {
     while (this.canPop && this.top && !predicate(this.top)) this.pop();
   }
 
-  showPopup<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  showPopup<T = unknown>(render: (close: (result?: T) => void, holdOpen: HoldOpen) => ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const popup: PopupEntry = {
         id: nextId++,
         render: render as PopupEntry['render'],
         resolve: resolve as (r: unknown) => void,
+        held: false,
       };
       this.popups = [...this.popups, popup];
+      this.noteOpened();
       this.notifyListeners();
     });
+  }
+
+  private noteOpened(): void {
+    if (PageStack.openSettleMs <= 0) return;
+    this.openingSettlesAt = Date.now() + PageStack.openSettleMs;
+    setTimeout(() => this.notifyListeners(), PageStack.openSettleMs + 1);
+  }
+
+  /** Whether a pop-up or popover has just opened: taps are held back from it and the pages. */
+  get isOpening(): boolean {
+    return Date.now() < this.openingSettlesAt;
+  }
+
+  /** See `HoldOpen`. */
+  holdPopup(id: number, held: boolean): void {
+    const popup = this.popups.find((p) => p.id === id);
+    if (popup) popup.held = held;
   }
 
   closePopup(id: number, result?: unknown): void {
@@ -164,6 +197,11 @@ export class PageStack extends ChangeNotifier {
   closeOnBack(close: () => void, pageId: number | null = null): () => void {
     const closer: BackCloser = { id: nextId++, pageId, close };
     this.backClosers = [...this.backClosers, closer];
+    // It has just opened, most often under the finger that opened it.
+    if (PageStack.openSettleMs > 0) {
+      this.noteOpened();
+      this.notifyListeners();
+    }
     return () => {
       this.backClosers = this.backClosers.filter((c) => c !== closer);
     };
@@ -193,7 +231,7 @@ export class PageStack extends ChangeNotifier {
       return true;
     }
     if (popup) {
-      this.closePopup(popup.id, undefined);
+      if (!popup.held) this.closePopup(popup.id, undefined);
       return true;
     }
     return this.pop(undefined);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
@@ -12,8 +12,6 @@ import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { TopicView } from './TopicView';
 
-// A request, its answer and the toast after it take longer than a second on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 vi.mock('../../util/LocationUtil', () => ({
   LocationUtil: class {

@@ -42,6 +42,9 @@ function keyedRows(rows: ReadonlyArray<TopicItemEntity | null>): Array<{ key: st
 
 const rowKey = (row: { key: string }) => row.key;
 
+/** How long the feed must have been still before code for later is loaded. */
+const QUIET_MS = 300;
+
 /** Scrolls `el` to its top in `ms` with an ease-in curve. */
 function scrollToTop(el: HTMLElement, ms = 400): void {
   const from = el.scrollTop;
@@ -97,13 +100,13 @@ export function TopicView() {
 
   useEffect(() => {
     if (!settled) return;
-    // The topic page's code and the cards' menu load while the feed is idle, so a tapped card
-    // or menu opens at once.
+    // The topic page's code and the cards' menu load while the feed is idle (and not scrolling),
+    // so a tapped card or menu opens at once.
     const preload = () => {
       Routes.preloadScreen('TopicDetailScreen');
       loadTopicCardMenu().catch(() => undefined);
     };
-    return whenIdle(preload, { fallbackMs: 300 });
+    return whenIdle(preload, { fallbackMs: 300, quietMs: QUIET_MS });
   }, [settled]);
 
   const resetLoadState = () => {

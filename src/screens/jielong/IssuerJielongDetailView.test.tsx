@@ -224,6 +224,16 @@ describe('a first load that brings no chain', () => {
     expect(detailRequests()).toHaveLength(2);
   });
 
+  test('a failed reload when the page is back on top keeps the chain shown', async () => {
+    const { router } = openIssuerPage();
+    fireEvent.click(await screen.findByText('新鲜土鸡蛋'));
+    Faults.set(DETAIL, { kind: 'error', status: 500, message: '服务器开小差了' });
+    act(() => void router.pop());
+    await screen.findByText('服务器开小差了');
+    expect(screen.getByText('新鲜土鸡蛋')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   test.each([
     ['no chain id', '/jielong/issuerDetail'],
     ['an empty chain id', '/jielong/issuerDetail?jielongId='],

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
+import { TabStops } from '../../widget/TabStops';
 import { PublishAppBar } from '../publish/PublishAppBar';
 import { IssuerJielongView } from './IssuerJielongView';
 import { ParticipantJielongView } from './ParticipantJielongView';
@@ -17,20 +18,22 @@ export function JielongScreen() {
   return (
     <div className="lz-pub-page">
       <PublishAppBar title="接龙活动" />
-      <Tabs
-        className="lz-jl-tabs"
-        activeKey={String(index)}
-        onChange={(key) => {
-          const next = Number(key);
-          console.log(next);
-          setIndex(next);
-          setVisited((v) => v.map((seen, i) => seen || i === next));
-        }}
-      >
-        {TABS.map((title, i) => (
-          <Tabs.Tab key={String(i)} title={title} />
-        ))}
-      </Tabs>
+      <TabStops>
+        <Tabs
+          className="lz-jl-tabs"
+          activeKey={String(index)}
+          onChange={(key) => {
+            const next = Number(key);
+            console.log(next);
+            setIndex(next);
+            setVisited((v) => v.map((seen, i) => seen || i === next));
+          }}
+        >
+          {TABS.map((title, i) => (
+            <Tabs.Tab key={String(i)} title={title} />
+          ))}
+        </Tabs>
+      </TabStops>
       <div className="lz-jl-tab-page" hidden={index !== 0}>
         <ParticipantJielongView />
       </div>

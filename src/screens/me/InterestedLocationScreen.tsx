@@ -59,8 +59,8 @@ export function InterestedLocationScreen() {
       toastMessage(errorText(e));
       return;
     }
-    const outcome = await AppRouter.router.stack.showPopup<{ error: unknown }>((close) => (
-      <SiteAbbrDialog position={position} onConfirm={(abbr) => user.addUserSite(abbr, position)} close={close} />
+    const outcome = await AppRouter.router.stack.showPopup<{ error: unknown }>((close, holdOpen) => (
+      <SiteAbbrDialog position={position} onConfirm={(abbr) => user.addUserSite(abbr, position)} close={close} holdOpen={holdOpen} />
     ));
     const error = outcome?.error;
     if (error === undefined) return;

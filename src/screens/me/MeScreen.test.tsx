@@ -1,4 +1,4 @@
-import { act, configure, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { UserModel } from '../../models/UserModel';
@@ -8,8 +8,6 @@ import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { MeScreen, walletTotalText } from './MeScreen';
 
-// A request, its answer and the toast after it take longer than a second on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => Platform.setOverride(null));
 

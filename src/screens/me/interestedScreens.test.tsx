@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { Faults, served } from '../../../mock/core';
+import { server } from '../../../mock/node';
 import { userLabels } from '../../../mock/handlers/user';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
@@ -9,6 +11,7 @@ import { FakeMapLocationClient } from '../../platform/location/FakeMapLocationCl
 import { appLocationClient } from '../../platform/location/appLocationClient';
 import { FakePermissionService } from '../../platform/permissions/FakePermissionService';
 import { appPermissionService } from '../../platform/permissions/appPermissionService';
+import type { PathRouter } from '../../platform/navigator/PathRouter';
 import { Platform } from '../../platform/Platform';
 import { Routes } from '../../routes/Routes';
 
@@ -139,6 +142,60 @@ describe('InterestedLocationScreen', () => {
     fireEvent.click(addButton()!);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  describe('while "确认" runs', () => {
+    /** The place request waits until the test lets the service answer: as usual, or with `refusal`. */
+    function holdAnswer(refusal?: string) {
+      let answer!: () => void;
+      const until = new Promise<void>((resolve) => (answer = resolve));
+      if (refusal === undefined) Faults.set('POST /api/user/addUserSite', { kind: 'wait', until });
+      else
+        server.use(
+          http.post('*/api/user/addUserSite', async () => {
+            await until;
+            return HttpResponse.json({ statusCode: 400, message: refusal }, { status: 400 });
+          }),
+        );
+      return answer;
+    }
+
+    async function confirmName(name: string) {
+      fireEvent.click(addButton()!);
+      fireEvent.change(await screen.findByLabelText('简称'), { target: { value: name } });
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      expect(screen.getByRole('button', { name: '确认' })).toBeDisabled();
+    }
+
+    const ways: [string, (router: PathRouter) => void][] = [
+      ['a tap beside it', () => fireEvent.click(document.querySelector('.lz-popup .adm-mask')!)],
+      ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+      ['the back action', (router) => act(() => void router.stack.handleBack())],
+    ];
+
+    test.each(ways)('%s leaves the dialog open; the place shows once the service agreed', async (_way, dismiss) => {
+      const { router } = await open(Routes.interestedLocation, '公司');
+      const answer = holdAnswer();
+      await confirmName('学校');
+      dismiss(router);
+      expect(screen.getByRole('dialog', { name: '当前地点简称' })).toBeInTheDocument();
+      expect(screen.queryByText('学校')).toBeNull();
+      expect(router.top?.path).toBe(Routes.interestedLocation);
+      answer();
+      expect(await screen.findByText('学校')).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    });
+
+    test('a refusal after a tap beside it still shows its message and adds nothing', async () => {
+      await open(Routes.interestedLocation, '公司');
+      const answer = holdAnswer('地点已满');
+      await confirmName('学校');
+      fireEvent.click(document.querySelector('.lz-popup .adm-mask')!);
+      answer();
+      expect(await screen.findByText('地点已满')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByText('学校')).toBeNull();
+    });
   });
 
   test('a refused place closes the dialog, then shows the message; a deletion shows the button again at once', async () => {

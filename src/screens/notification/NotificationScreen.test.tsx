@@ -1,4 +1,4 @@
-import { configure, act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -11,8 +11,6 @@ import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { NotificationScreen } from './NotificationScreen';
 
-// A request, its answer and the toast after it take longer than a second on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const TOPIC_LIST = '/api/notification/getTopicNotificationRecordListAndSetStatusChecked';
 const statusRequests = () => served.filter((r) => r.path === '/api/notification/setTopicNotificationStatus');
@@ -97,9 +95,9 @@ describe('NotificationScreen', () => {
   test('a refused read toggle shows its message, the row keeps its mark, and a second tap sends again', async () => {
     const { rows } = await renderLoaded();
     const row = swipeOf(unreadRow(rows));
-    Faults.set('POST /api/notification/setTopicNotificationStatus', { kind: 'error', message: '标记失败' });
+    Faults.set('POST /api/notification/setTopicNotificationStatus', { kind: 'error', message: '切换失败' });
     fireEvent.click(within(row).getByText('标为已读'));
-    expect(await screen.findByText('标记失败')).toBeInTheDocument();
+    expect(await screen.findByText('切换失败')).toBeInTheDocument();
     expect(row.querySelector('[data-unread="true"]')).not.toBeNull();
     expect(within(row).getByText('标为已读')).toBeInTheDocument();
 

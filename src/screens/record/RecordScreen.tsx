@@ -4,6 +4,7 @@ import { NavBar } from '../../widget/NavBar';
 import { RecordType } from '../../constants/enums';
 import { RecordModel } from '../../models/RecordModel';
 import { useHolder } from '../../platform/state/hooks';
+import { TabStops } from '../../widget/TabStops';
 import { RecordBookmarkView } from './RecordBookmarkView';
 import { RecordCommentView } from './RecordCommentView';
 import { RecordFavoriteView } from './RecordFavoriteView';
@@ -41,19 +42,21 @@ export function RecordScreen() {
       <NavBar backIcon={false} className="lz-record-title-bar">
         记录
       </NavBar>
-      <Tabs
-        className="lz-record-tabs"
-        activeKey={String(index)}
-        onChange={(key) => {
-          const next = Number(key);
-          swiper.current?.swipeTo(next);
-          onTabChanged(next);
-        }}
-      >
-        {TABS.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={tab.title} />
-        ))}
-      </Tabs>
+      <TabStops>
+        <Tabs
+          className="lz-record-tabs"
+          activeKey={String(index)}
+          onChange={(key) => {
+            const next = Number(key);
+            swiper.current?.swipeTo(next);
+            onTabChanged(next);
+          }}
+        >
+          {TABS.map((tab, i) => (
+            <Tabs.Tab key={String(i)} title={tab.title} />
+          ))}
+        </Tabs>
+      </TabStops>
       <Swiper
         className="lz-record-swiper"
         ref={swiper}

@@ -5,6 +5,7 @@ import { Faults, served } from '../../../mock/core';
 import { saveWallet, walletOf } from '../../../mock/handlers/wallet';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
+import { appAlipayBridge } from '../../platform/alipay/appAlipayBridge';
 import { buildLocation } from '../../platform/navigator/PathRouter';
 import { Platform } from '../../platform/Platform';
 import { Routes } from '../../routes/Routes';
@@ -64,6 +65,27 @@ describe('WalletWithdrawView', () => {
     expect(requests(ORDER)[0].body).toEqual({ orderAmount: 5, withdrawType: 'reward' });
     expect(field().value).toBe('5');
     await waitFor(() => expect(withdrawButton().disabled).toBe(false));
+  });
+
+  test('"绑定支付宝" tapped twice opens one authorisation and sends one binding', async () => {
+    await signInAs('u1001');
+    const auth = vi.fn(async (text: string) => ({
+      resultStatus: '9000',
+      memo: '',
+      result: `success=true&auth_code=1234&user_id=2088000000001234&target_id=${/target_id=([^&]+)/.exec(text)![1]}`,
+    }));
+    appAlipayBridge.set({ auth, pay: vi.fn() });
+    try {
+      await openWithdraw(false);
+      const bind = await screen.findByRole('button', { name: '绑定支付宝' });
+      fireEvent.click(bind);
+      fireEvent.click(bind);
+      await waitFor(() => expect(screen.queryByRole('button', { name: '绑定支付宝' })).toBeNull());
+      expect(auth).toHaveBeenCalledTimes(1);
+      expect(requests('/api/user/alipayauthentication/bind')).toHaveLength(1);
+    } finally {
+      appAlipayBridge.set(null);
+    }
   });
 
   test('before the wallet has loaded "全部提现" puts 0.0 and leaves the button off', async () => {

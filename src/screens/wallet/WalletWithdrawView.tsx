@@ -27,7 +27,20 @@ function handFailure(e: unknown): void {
 function AlipayRow() {
   const user = useHolder(UserModel);
   const binding = useSelect(UserModel, (m) => m.alipayUserInfo, BindAlipayEntity.equals);
-  const bind = () => user.bindAlipay().catch(handFailure);
+  // One binding at a time: a second tap meanwhile would open a second authorisation.
+  const bindRunning = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const bind = async () => {
+    if (bindRunning.current) return;
+    bindRunning.current = true;
+    setBusy(true);
+    try {
+      await user.bindAlipay().catch(handFailure);
+    } finally {
+      bindRunning.current = false;
+      setBusy(false);
+    }
+  };
   const nickName = binding.nickName ?? '';
   return (
     <div className="lz-wallet-row">
@@ -37,7 +50,7 @@ function AlipayRow() {
           {nickName ? `提现到${nickName}的支付宝账户` : '提现到支付宝'}
         </span>
       ) : (
-        <button type="button" className="lz-wallet-bind" onClick={() => void bind()}>
+        <button type="button" className="lz-wallet-bind" disabled={busy} onClick={() => void bind()}>
           绑定支付宝
         </button>
       )}
