@@ -71,7 +71,9 @@ describe('topic detail', () => {
     expect([b.width, b.height, c.width, c.height].map(Math.round)).toEqual([178, 178, 178, 178]);
     expect(b.y).toBeCloseTo(c.y, 0);
     expect(b.y).toBeCloseTo(a.y + a.height + 2, 0);
-    expect(await cards.nth(1).locator('img').getAttribute('src')).toMatch(/\?x-oss-process=image\/resize,w_534$/);
+    // The service's thumbnail factor (2.5 in the demo) reaches the page a few seconds after the feed
+    // opens; until then the built-in 3.0 holds, so wait for the service's.
+    await expect.poll(() => cards.nth(1).locator('img').getAttribute('src'), { timeout: 15_000 }).toMatch(/\?x-oss-process=image\/resize,w_445$/);
 
     // The gallery at the third picture, swiped back to the second, which is saved.
     const secondUrl = (await cards.nth(1).locator('img').getAttribute('src'))!.split('?')[0];

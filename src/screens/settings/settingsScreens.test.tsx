@@ -143,10 +143,10 @@ describe('SettingsScreen', () => {
 
   test('"退出登录" tapped twice at once opens one confirm dialog; "确认" signs out once', async () => {
     const { router } = await open(Routes.settings, '退出登录');
-    // The second tap lands before the page behind the dialog is out of reach.
-    const signOut = button('退出登录');
-    fireEvent.click(signOut);
-    fireEvent.click(signOut);
+    // Both taps land on the row itself: once the dialog is up the page behind it is inert.
+    const row = button('退出登录');
+    fireEvent.click(row);
+    fireEvent.click(row);
     expect(await screen.findAllByText('确认要退出登录？')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(router.stack.entries.map((e) => e.path)).toEqual(['/login']));
