@@ -33,6 +33,8 @@ interface Screen {
   tab?: string;
   /** Text the screen shows once its data is in. */
   ready: string;
+  /** A control to press once it is in, opening the pop-up that is checked instead. */
+  press?: { name: string; shows: string };
 }
 
 const ISSUER: [string, string, string] = ['u1003', '楼下小卖部', '13800001003'];
@@ -64,6 +66,8 @@ const SCREENS: Screen[] = [
   { name: 'interested places', path: '/interestedLocation', ready: '关注地点' },
   { name: 'interested labels', path: '/interestedTopicLabel', ready: '关注标签' },
   { name: 'settings', path: '/settings', ready: '退出登录' },
+  { name: 'sign-out dialog', path: '/settings', ready: '退出登录', press: { name: '退出登录', shows: '确认要退出登录？' } },
+  { name: 'chain menu', path: '/jielong/issuerDetail?jielongId=j2001', user: ISSUER, ready: '订单列表', press: { name: '管理', shows: '幸运抽奖' } },
   { name: 'account', path: '/settings/userAccount', ready: '昵称' },
   { name: 'feedback', path: '/settings/feedback', ready: '意见反馈' },
   { name: 'app faq', path: '/settings/faq', ready: '常见问题' },
@@ -85,6 +89,10 @@ async function openScreen(page: Page, screen: Screen): Promise<void> {
   }
   await topPage(page).getByText(screen.ready, { exact: false }).filter({ visible: true }).first().waitFor();
   await inputSettled(page);
+  if (screen.press) {
+    await topPage(page).getByRole('button', { name: screen.press.name }).click();
+    await page.getByText(screen.press.shows).waitFor();
+  }
   // Lists and pictures come in after the first text: wait until the page stops asking.
   await page.waitForLoadState('networkidle');
 }
@@ -106,13 +114,6 @@ function isKeptColour(rule: Result, node: NodeResult): boolean {
   return !!data?.fgColor && !!data.bgColor && kept.has(`${data.fgColor.toLowerCase()} on ${data.bgColor.toLowerCase()}`);
 }
 
-/**
- * Findings on controls still being remade as real, named controls (card and star labels,
- * reward radios, record rows, the agreement checkbox): reported on every run, not yet
- * failing. Empty this list once those controls have landed.
- */
-const AWAITING_CONTROLS = new Set(['aria-prohibited-attr', 'aria-required-parent', 'aria-toggle-field-name', 'nested-interactive']);
-
 type Figures = Record<string, number>;
 const figures: Record<string, { counts: Figures; failing: string[] }> = {};
 
@@ -122,13 +123,12 @@ afterAll(() => {
 });
 
 describe('axe on the main screens', () => {
-  test.each(SCREENS)('$name has no critical or serious finding beyond the kept colours', async (screen) => {
+  test.each(SCREENS)('$name has no critical, serious or landmark finding beyond the kept colours', async (screen) => {
     const page = await chromium.newPage();
     await openScreen(page, screen);
     const results = await runAxe(page);
     const count: Figures = { critical: 0, serious: 0, moderate: 0, minor: 0, region: 0, kept: 0 };
     const failing: string[] = [];
-    const awaiting: string[] = [];
     for (const rule of results.violations) {
       for (const node of rule.nodes) {
         count[rule.impact ?? 'minor']++;
@@ -137,17 +137,13 @@ describe('axe on the main screens', () => {
           count.kept++;
           continue;
         }
-        if (rule.impact === 'critical' || rule.impact === 'serious') {
-          const finding = `${rule.impact} ${rule.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`;
-          if (AWAITING_CONTROLS.has(rule.id)) awaiting.push(finding);
-          else failing.push(finding);
+        if (rule.impact === 'critical' || rule.impact === 'serious' || rule.id === 'region') {
+          failing.push(`${rule.impact} ${rule.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`);
         }
       }
     }
-    figures[screen.name] = { counts: count, failing: [...failing, ...awaiting] };
+    figures[screen.name] = { counts: count, failing };
     await page.context().close();
-    if (awaiting.length) console.warn(`${screen.name}: ${awaiting.length} finding(s) on controls still to be remade:\n  ${awaiting.join('\n  ')}`);
     expect(failing).toEqual([]);
-    expect(count.region).toBe(0);
   });
 });

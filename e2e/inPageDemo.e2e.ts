@@ -3,12 +3,17 @@ import { openApp, phoneContext, sharedBrowser, storeDemoLogin } from './browser'
 
 const chromium = sharedBrowser();
 
-test('a web view without service workers (as on phones) gets the demo back-end from the page itself', async () => {
+test.each([
+  ['a web view without service workers (as on phones) gets it from the page itself', true],
+  ['a browser gets it from its service worker', false],
+])('demo back-end: %s', async (_name, withoutWorkers) => {
   const context = await phoneContext(chromium.browser);
   // As in an iOS web view: no service worker API at all.
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });
-  });
+  if (withoutWorkers) {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });
+    });
+  }
   const page = await context.newPage();
   const sent: string[] = [];
   page.on('request', (r) => {
@@ -19,8 +24,9 @@ test('a web view without service workers (as on phones) gets the demo back-end f
   await page.reload();
   await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
   await expect.poll(() => page.locator('.lz-topic-card').count()).toBeGreaterThan(0);
-  // Served inside the page: nothing reached the network, and no worker was registered.
-  expect(sent).toEqual([]);
-  expect(await page.evaluate(() => typeof navigator.serviceWorker)).toBe('undefined');
+  expect(await page.evaluate(() => (window as unknown as { __demo: { inPage: boolean } }).__demo.inPage)).toBe(withoutWorkers);
+  // Served inside the page, nothing reaches the network (the worker's answers do pass by it).
+  if (withoutWorkers) expect(sent).toEqual([]);
+  else expect(sent.length).toBeGreaterThan(0);
   await context.close();
 });

@@ -27,6 +27,12 @@ async function press(page: Page, target: Locator, key: 'Enter' | ' ' = 'Enter', 
   await page.keyboard.press(key === ' ' ? 'Space' : key);
 }
 
+/** Escape: the phone's back key on a page, or the close of the top pop-up. */
+async function goBack(page: Page): Promise<void> {
+  await inputSettled(page);
+  await page.keyboard.press('Escape');
+}
+
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const feedCard = (page: Page, text: string) => page.locator('.lz-topic-card', { hasText: text });
 
@@ -78,6 +84,83 @@ describe('the keyboard alone', () => {
 
     await press(page, detail.getByRole('button', { name: '第2张图片' }), 'Enter', { back: true });
     await page.getByRole('img', { name: '第2张，共3张' }).waitFor();
+
+    // Back from the gallery, then from the topic to the feed.
+    await goBack(page);
+    await page.getByRole('img', { name: '第2张，共3张' }).waitFor({ state: 'detached' });
+    expect(await hash(page)).toMatch(/^#\/topicDetail/);
+    await goBack(page);
+    await page.waitForFunction(() => location.hash === '#/');
+    await tabTo(page, page.getByRole('button', { name: '发布话题' }));
+    await page.context().close();
+  });
+
+  test('publishing with text, a reward, a label and a distance', async () => {
+    const page = await signedInFeed();
+    await press(page, page.getByRole('button', { name: '发布话题' }));
+    const field = page.getByPlaceholder('聊聊身边发生的事情...');
+    await tabTo(page, field);
+    const content = `键盘发布的话题 ${Date.now()}`;
+    await page.keyboard.type(content);
+
+    await press(page, page.getByTestId('reward-row'));
+    const amount = topPage(page).getByRole('radio', { name: '1.0元' });
+    await press(page, amount, ' ');
+    expect(await amount.getAttribute('aria-checked')).toBe('true');
+    await press(page, topPage(page).getByRole('button', { name: '设置' }));
+    await press(page, topPage(page).getByRole('button', { name: '3小时' }));
+    await topPage(page).getByText('悬赏1.0元，3小时内有效').waitFor();
+    await press(page, topPage(page).getByRole('button', { name: '完成' }));
+    await expect.poll(() => page.getByTestId('reward-row').textContent()).toBe('悬赏1.0元，3小时内有效');
+
+    await press(page, page.getByTestId('distance-row'));
+    await press(page, topPage(page).getByRole('button', { name: /^500米/ }));
+    await expect.poll(() => page.getByTestId('distance-row').textContent()).toBe('500米内可见');
+
+    await press(page, page.getByTestId('label-row'));
+    await tabTo(page, topPage(page).getByPlaceholder('添加标签'));
+    await page.keyboard.type('爬山');
+    await page.keyboard.press('Enter');
+    await topPage(page).getByText('爬山', { exact: true }).waitFor();
+    await goBack(page);
+    await page.waitForFunction(() => location.hash === '#/publish');
+    expect(await page.getByTestId('label-row').textContent()).toBe('爬山');
+
+    const published = page.waitForRequest((r) => r.url().includes('/api/topic/addTopic'));
+    await press(page, page.getByRole('button', { name: '发布', exact: true }), 'Enter', { back: true });
+    const body = JSON.parse((await published).postData() ?? '{}') as Record<string, unknown>;
+    expect(body).toMatchObject({ content, reward: 1, rewardPeriod: 180, vDist: 500, label: ['爬山'] });
+    await page.context().close();
+  });
+
+  test('every Me row, then a top-up', async () => {
+    const page = await chromium.signedInPage('/', 'platform=android');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    await press(page, page.getByRole('tab', { name: '我的' }));
+    await page.getByText('¥ 36.10').waitFor();
+    const rows: ReadonlyArray<readonly [RegExp, string]> = [
+      [/^我的钱包/, '#/wallet'],
+      [/^接龙活动/, '#/jielong'],
+      [/^关注地点/, '#/interestedLocation'],
+      [/^话题标签/, '#/interestedTopicLabel'],
+      [/^设置/, '#/settings'],
+    ];
+    for (const [name, path] of rows) {
+      await press(page, topPage(page).getByRole('button', { name }));
+      await page.waitForFunction((p) => location.hash === p, path);
+      await goBack(page);
+      await page.waitForFunction(() => location.hash === '#/');
+    }
+
+    await press(page, topPage(page).getByRole('button', { name: /^我的钱包/ }), 'Enter', { back: true });
+    await press(page, topPage(page).getByRole('button', { name: '充值' }));
+    await tabTo(page, topPage(page).getByLabel('充值金额'));
+    await page.keyboard.type('10');
+    await press(page, topPage(page).locator('.lz-wallet-submit', { hasText: '充值' }));
+    await page.getByText('模拟支付宝支付').waitFor();
+    await press(page, page.getByRole('button', { name: '支付' }));
+    await page.waitForFunction(() => location.hash === '#/wallet');
+    await topPage(page).getByTestId('wallet-余额').filter({ hasText: '33.60' }).waitFor();
     await page.context().close();
   });
 
@@ -125,8 +208,15 @@ describe('the keyboard alone', () => {
   test('reporting one card and blocking the publisher of another', async () => {
     const page = await signedInFeed();
     const reported = feedCard(page, '店里新到一批仙居杨梅');
-    await press(page, reported.getByRole('button', { name: '屏蔽举报' }));
-    // The menu takes the focus to its first entry.
+    const menuButton = reported.getByRole('button', { name: '屏蔽举报' });
+    await press(page, menuButton);
+    // The menu takes the focus to its first entry; Escape closes it and gives the focus back.
+    await expect.poll(() => isFocused(page.getByRole('button', { name: '屏蔽此条' }))).toBe(true);
+    await goBack(page);
+    await page.getByRole('button', { name: '屏蔽此条' }).waitFor({ state: 'hidden' });
+    expect(await isFocused(menuButton)).toBe(true);
+    expect(await hash(page)).toBe('#/');
+    await press(page, menuButton);
     await expect.poll(() => isFocused(page.getByRole('button', { name: '屏蔽此条' }))).toBe(true);
     await press(page, page.getByRole('button', { name: '举报', exact: true }));
     await topPage(page).getByText('举报', { exact: true }).waitFor();

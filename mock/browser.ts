@@ -37,5 +37,5 @@ export async function startDemoBackend(inPage: boolean): Promise<void> {
     });
   }
   // Hooks for browser tests and the demo panel.
-  (window as unknown as { __demo: unknown }).__demo = { marker: DEMO_BACKEND_MARKER, reset, Faults, served, clearServed, setDemoSwitch };
+  (window as unknown as { __demo: unknown }).__demo = { marker: DEMO_BACKEND_MARKER, inPage, reset, Faults, served, clearServed, setDemoSwitch };
 }

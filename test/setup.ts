@@ -8,6 +8,7 @@ import { PageStack } from '../src/platform/navigator/PageStack';
 import { freshSpUtil } from './helpers';
 import { installSessionAnswers } from '../src/app/sessionAnswers';
 import { loadDialogViews } from '../src/util/dialogs';
+import { HttpUtil } from '../src/util/HttpUtil';
 import { loadScreens } from '../src/app/screenBindings';
 
 // As in the app: an unauthorised answer opens the login page and empties the per-user holders.
@@ -16,6 +17,10 @@ installSessionAnswers();
 // Waits for text on a loaded machine (many suites at once) need far more than the 1 s default;
 // a wait that is met ends at once, so only a failing one takes this long.
 configure({ asyncUtilTimeout: 15_000 });
+
+// The demo service answers from memory, but on a loaded machine (several suites at once) an
+// answer can take longer than the app's 5 s time-out, which would turn it into "no connection".
+HttpUtil.getInstance().client.defaults.timeout = 25_000;
 
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Faults, served } from '../../mock/core';
@@ -192,7 +193,7 @@ describe("the issuer's chain", () => {
       })),
     );
     const ending = m.updateTheJielongMarkTypeOrStatus('j2001', null, 'closed');
-    await vi.waitFor(() => expect(m.jielongDetailOfIssuer?.status).toBe('closed'));
+    await waitFor(() => expect(m.jielongDetailOfIssuer?.status).toBe('closed'));
     // Loaded again before the refusal lands: the fresh answer stays.
     await m.getJielongDetailAndOrderListByIssuer('j2001');
     const fresh = m.jielongDetailOfIssuer;

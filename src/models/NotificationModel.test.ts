@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { favoriteNotices, officialNotices, pushTopicNotice, systemNotices, topicNotices } from '../../mock/handlers/notification';
@@ -269,7 +270,7 @@ describe('NotificationModel pushes and sign-out', () => {
     await m.checkNotificationBoxStatus();
     Faults.set(`POST ${TOPIC_LIST}`, { kind: 'delay', ms: 30 });
     const loading = m.loadTopicNotificationList();
-    await vi.waitFor(() => expect(requests(TOPIC_LIST)).toHaveLength(1));
+    await waitFor(() => expect(requests(TOPIC_LIST)).toHaveLength(1));
     m.clearNotificationsWhenLogout();
     expect(m.hasNotifications).toBe(false);
     await loading;

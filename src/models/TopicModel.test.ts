@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { DEMO_POSITION } from '../../mock/seed';
@@ -84,7 +85,7 @@ describe('TopicModel.loadTopicList', () => {
     let release!: () => void;
     Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'wait', until: new Promise<void>((r) => (release = r)) });
     const running = model.loadTopicList();
-    await vi.waitFor(() => expect(feedRequests()).toHaveLength(3));
+    await waitFor(() => expect(feedRequests()).toHaveLength(3));
     expect(model.topicList).toHaveLength(20);
     expect(model.isTopicListLoading).toBe(true);
 
@@ -146,7 +147,7 @@ describe('TopicModel.loadTopicList', () => {
     await model.loadTopicList({ refresh: false });
     Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'delay', ms: 200 });
     const refresh = model.loadTopicList();
-    await vi.waitFor(() => expect(feedRequests()).toHaveLength(3));
+    await waitFor(() => expect(feedRequests()).toHaveLength(3));
     const more = model.loadTopicList({ refresh: false });
     await Promise.all([refresh, more]);
     Faults.clear();
@@ -158,7 +159,7 @@ describe('TopicModel.loadTopicList', () => {
     const model = new TopicModel();
     Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'delay', ms: 200 });
     const older = model.loadTopicList();
-    await vi.waitFor(() => expect(feedRequests()).toHaveLength(1));
+    await waitFor(() => expect(feedRequests()).toHaveLength(1));
     const newest = TopicItemEntity.fromJson({ topicId: 't-new', userId: 'u1003', rewardStatus: 'none', createdAt: '2024-03-07T08:00:00.000Z' });
     Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'body', body: [TopicItemEntity.toJson(newest)] });
     expect(await model.loadTopicList()).toBe(1);
@@ -172,7 +173,7 @@ describe('TopicModel.loadTopicList', () => {
     await model.loadTopicList();
     Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'delay', ms: 300 });
     const more = model.loadTopicList({ refresh: false });
-    await vi.waitFor(() => expect(feedRequests()).toHaveLength(2));
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
     Faults.clear();
     await model.loadTopicList();
     await more;

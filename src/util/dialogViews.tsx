@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Dialog, List, Popup } from 'antd-mobile';
 import {
   CloseCircleOutline,
@@ -32,23 +32,34 @@ export function ConfirmDialog({ text, buttonName, buttonName2, onClose }: Confir
   const actions = [{ key: 1, text: buttonName, bold: true }];
   if (buttonName2 != null) actions.push({ key: 2, text: buttonName2, bold: true });
   const width = dialogWidth();
+  const textId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  // antd names its dialog element only through aria-label, which it copies onto its outer box
+  // as well (where it reads as loose content): name it by its text instead, as a modal.
+  useLayoutEffect(() => {
+    const dialog = box.current?.querySelector('[role="dialog"]');
+    dialog?.setAttribute('aria-labelledby', textId);
+    dialog?.setAttribute('aria-modal', 'true');
+  });
   return (
-    <Dialog
-      visible
-      // In the stack's pop-up layer, which holds the focus while it is open.
-      getContainer={null}
-      className="lz-confirm-dialog"
-      closeOnMaskClick={false}
-      style={{ '--min-width': `${width}px`, '--max-width': `${width}px`, '--border-radius': '8px' }}
-      bodyStyle={{ height: 130, padding: 0 }}
-      content={
-        <div className="lz-confirm-text" style={{ fontSize: 16, textAlign: 'center' }}>
-          {text}
-        </div>
-      }
-      actions={[actions]}
-      onAction={(action) => onClose(action.key as ConfirmAnswer)}
-    />
+    <div ref={box}>
+      <Dialog
+        visible
+        // In the stack's pop-up layer, which holds the focus while it is open.
+        getContainer={null}
+        className="lz-confirm-dialog"
+        closeOnMaskClick={false}
+        style={{ '--min-width': `${width}px`, '--max-width': `${width}px`, '--border-radius': '8px' }}
+        bodyStyle={{ height: 130, padding: 0 }}
+        content={
+          <div id={textId} className="lz-confirm-text" style={{ fontSize: 16, textAlign: 'center' }}>
+            {text}
+          </div>
+        }
+        actions={[actions]}
+        onAction={(action) => onClose(action.key as ConfirmAnswer)}
+      />
+    </div>
   );
 }
 

@@ -11,7 +11,7 @@ function focusables(box: HTMLElement): HTMLElement[] {
 
 /**
  * One pop-up of the page stack (a dialog, a sheet, a menu): it takes the focus when it opens
- * (its own choice of field stands, else its first control, else the layer), keeps Tab among
+ * (its own choice of field stands, else its first control once drawn), keeps Tab among
  * its controls while it is the top one, and gives the focus back to whatever had it before
  * once it closes. The pages behind it are made inert by the stack view.
  */
@@ -23,7 +23,7 @@ export function PopupLayer({ isTop, children }: { isTop: boolean; children: Reac
     if (!box) return;
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const place = (): boolean => {
-      if (box.contains(document.activeElement) && document.activeElement !== box) return true;
+      if (box.contains(document.activeElement)) return true;
       const first = focusables(box)[0];
       if (!first) return false;
       first.focus({ preventScroll: true });
@@ -32,7 +32,6 @@ export function PopupLayer({ isTop, children }: { isTop: boolean; children: Reac
     // The content may come a moment later (a view loaded at its first use).
     const observer = place() ? null : new MutationObserver(() => place() && observer?.disconnect());
     observer?.observe(box, { childList: true, subtree: true });
-    if (observer && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
     return () => {
       observer?.disconnect();
       // Back to the opener, unless the user has moved on to something else meanwhile.
@@ -58,17 +57,17 @@ export function PopupLayer({ isTop, children }: { isTop: boolean; children: Reac
     const first = items[0];
     const last = items[items.length - 1];
     const active = document.activeElement;
-    if (e.shiftKey && (active === first || !ref.current.contains(active) || active === ref.current)) {
+    if (e.shiftKey && (active === first || !ref.current.contains(active))) {
       e.preventDefault();
       last.focus();
-    } else if (!e.shiftKey && (active === last || active === ref.current)) {
+    } else if (!e.shiftKey && active === last) {
       e.preventDefault();
       first.focus();
     }
   };
 
   return (
-    <div ref={ref} className="lz-popup" tabIndex={-1} onKeyDown={onKeyDown}>
+    <div ref={ref} className="lz-popup" onKeyDown={onKeyDown}>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
@@ -52,7 +52,7 @@ describe('TopicView start', () => {
     renderFeed();
     expect(await screen.findByText('岚舟需要根据当前位置来获取周边话题')).toBeInTheDocument();
     fireEvent.click(screen.getByText(button));
-    if (opensSettings) await vi.waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
+    if (opensSettings) await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
     else expect(await screen.findByText('岚舟需要当前位置才能正常使用')).toBeInTheDocument();
     expect(openSettings).toHaveBeenCalledTimes(opensSettings ? 1 : 0);
     expect(feedRequests()).toHaveLength(0);
@@ -115,7 +115,7 @@ describe('TopicView failures', () => {
     expect(asked).toHaveLength(2);
 
     await act(async () => fireEvent.click(retry));
-    await vi.waitFor(() => expect(model.topicList.length).toBeGreaterThan(10));
+    await waitFor(() => expect(model.topicList.length).toBeGreaterThan(10));
     expect(asked[2]).toBe(asked[1]);
     expect(model.topicList.map((t) => t.topicId).slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => `t${1001 + i}`));
   });

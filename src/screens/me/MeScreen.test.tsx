@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { UserModel } from '../../models/UserModel';
 import { WalletModel } from '../../models/WalletModel';
@@ -42,7 +42,7 @@ describe('MeScreen', () => {
     expect(screen.getByText('无')).toBeInTheDocument();
     expect(screen.getByText('--')).toBeInTheDocument();
     expect(await screen.findByText('96分')).toBeInTheDocument();
-    await vi.waitFor(() => expect(served.map((r) => r.path)).toEqual(['/api/user/getUserStarAndCredit', '/api/wallet/WalletInfo']));
+    await waitFor(() => expect(served.map((r) => r.path)).toEqual(['/api/user/getUserStarAndCredit', '/api/wallet/WalletInfo']));
     expect(screen.getAllByTestId('star')).toHaveLength(2);
     expect(screen.getByText('我的钱包')).toBeInTheDocument();
   });
@@ -63,14 +63,14 @@ describe('MeScreen', () => {
     Faults.set('GET /api/wallet/WalletInfo', { kind: 'body', body: wallet({ balance: 0.2, reward: 12.3, frozen: 5 }) });
     renderMe();
     const row = screen.getByText(title).closest('.adm-list-item') as HTMLElement;
-    await vi.waitFor(() => expect(row).toHaveTextContent(total));
+    await waitFor(() => expect(row).toHaveTextContent(total));
   });
 
   test('a wallet reload made elsewhere updates the total shown', async () => {
     Faults.set('GET /api/wallet/WalletInfo', { kind: 'body', body: wallet({ balance: 1, reward: 2, frozen: 0 }) });
     const { registry } = renderMe();
     const row = screen.getByText('我的钱包').closest('.adm-list-item') as HTMLElement;
-    await vi.waitFor(() => expect(row).toHaveTextContent('¥ 3.00'));
+    await waitFor(() => expect(row).toHaveTextContent('¥ 3.00'));
     Faults.set('GET /api/wallet/WalletInfo', { kind: 'body', body: wallet({ balance: 1, reward: 7.5, frozen: 0 }) });
     await act(() => registry.get(WalletModel).loadWalletInfo());
     expect(row).toHaveTextContent('¥ 8.50');

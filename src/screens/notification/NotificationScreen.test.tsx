@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -64,7 +64,7 @@ describe('NotificationScreen', () => {
     const row = unreadRow(rows);
     const notice = model.topicNotificationList.find((n) => n.unread === true)!;
     fireEvent.click(row);
-    await vi.waitFor(() => expect(router.top?.path).toBe('/topicDetail'));
+    await waitFor(() => expect(router.top?.path).toBe('/topicDetail'));
     expect(statusRequests().map((r) => r.body)).toEqual([{ topicNotificationId: notice.notiId, unread: false }]);
     expect(router.top?.query.topicId).toEqual([notice.topicId]);
   });
@@ -72,7 +72,7 @@ describe('NotificationScreen', () => {
   test('a tap on a read notice opens its topic without a request', async () => {
     const { rows, router } = await renderLoaded();
     fireEvent.click(readRow(rows));
-    await vi.waitFor(() => expect(router.top?.path).toBe('/topicDetail'));
+    await waitFor(() => expect(router.top?.path).toBe('/topicDetail'));
     expect(statusRequests()).toHaveLength(0);
   });
 

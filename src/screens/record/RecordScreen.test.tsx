@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
@@ -71,7 +71,7 @@ describe('RecordScreen', () => {
     expect(served).toHaveLength(0);
 
     fireEvent.click(screen.getByText('点赞'));
-    await vi.waitFor(() => expect(model.isFavoriteRecordLoading).toBe(false));
+    await waitFor(() => expect(model.isFavoriteRecordLoading).toBe(false));
     expect(model.recordTabIndex).toBe(2);
     expect(served.filter((r) => r.path === '/api/record/getFavoriteRecords')).toHaveLength(1);
     expect((served[0].body as { beforeDate: unknown; limit: number })).toEqual({ beforeDate: null, limit: 20 });
@@ -170,9 +170,9 @@ describe('RecordScreen lists', () => {
     await act(async () => {});
     const during = rows().length;
     release();
-    await vi.waitFor(() => expect(rows()).toHaveLength(count - 1));
+    await waitFor(() => expect(rows()).toHaveLength(count - 1));
     expect(during).toBe(when === 'before' ? count - 1 : count);
     expect(rows().map((r) => r.querySelector('.lz-record-title')!.textContent)).not.toContain(text);
-    await vi.waitFor(() => expect(served.filter((r) => r.path === tab.del)).toHaveLength(1));
+    await waitFor(() => expect(served.filter((r) => r.path === tab.del)).toHaveLength(1));
   });
 });
