@@ -7,6 +7,7 @@ import { VirtualList } from './VirtualList';
 // starts at the top of the scroller's content.
 const ROW = 100;
 const VIEW = 900;
+let view = VIEW;
 const ITEMS = Array.from({ length: 50 }, (_, i) => i);
 const FRAME = 16;
 
@@ -16,6 +17,7 @@ let scrollTop = 0;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   scrollTop = 0;
+  view = VIEW;
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.vkey !== undefined ? ROW : 0;
   });
@@ -31,7 +33,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Harness() {
+function Harness({ items = ITEMS }: { items?: readonly number[] }) {
   const ref = useRef<HTMLDivElement | null>(null);
   return (
     <div
@@ -39,12 +41,12 @@ function Harness() {
         ref.current = el;
         scroller = el;
         if (el) {
-          Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => VIEW });
+          Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => view });
           Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => scrollTop, set: (v: number) => (scrollTop = v) });
         }
       }}
     >
-      <VirtualList items={ITEMS} keyOf={(n) => `r${n}`} renderItem={(n) => <span>{`row ${n}`}</span>} scrollRef={ref} estimate={ROW} overscan={200} className="list" />
+      <VirtualList items={items} keyOf={(n) => `r${n}`} renderItem={(n) => <span>{`row ${n}`}</span>} scrollRef={ref} estimate={ROW} overscan={200} className="list" />
     </div>
   );
 }
@@ -101,6 +103,24 @@ describe('VirtualList', () => {
     }
     expect(added).toEqual(order);
     expect(listHeight()).toBe(ITEMS.length * ROW);
+  });
+
+  test('a hidden list (its tab not shown) keeps its rows as they are, even when its items change; shown again, it carries on', () => {
+    const { rerender } = render(<Harness />);
+    scrollTo(2000);
+    for (let i = 0; i < 8; i++) idle();
+    const rows = made();
+    // A scroller that is not shown reads no size and no scroll offset.
+    view = 0;
+    scrollTop = 0;
+    rerender(<Harness items={[...ITEMS, ITEMS.length]} />);
+    for (let i = 0; i < 8; i++) idle();
+    expect(made()).toEqual(rows);
+    view = VIEW;
+    scrollTop = 2000;
+    scrollTo(2060);
+    for (let i = 0; i < 8; i++) idle();
+    expect(made()).toEqual([...rows.filter((n) => n >= 18), 31]);
   });
 
   test('a scroll within the rows made ahead draws nothing new in its frame', () => {

@@ -165,6 +165,9 @@ export function VirtualList<T>({
     let heightsChanged = false;
     const tick = () => {
       pump.current.cancel = null;
+      // A scroller that is not shown (a hidden tab) has no place to read: its rows stay as they
+      // are until it shows again, which its resize observer reports.
+      if (scroller.clientHeight === 0) return;
       readPlacement();
       drawMissing();
       const step = nextStep(layout.current, mounted.current, g, overscan);
@@ -207,7 +210,8 @@ export function VirtualList<T>({
     const resize =
       typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(() => {
-            g.viewHeight = scroller.clientHeight || 900;
+            if (scroller.clientHeight === 0) return;
+            g.viewHeight = scroller.clientHeight;
             onScroll();
           })
         : null;
