@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { configure, waitFor } from '@testing-library/react';
+import { Globals } from '@react-spring/web';
+import { Toast } from 'antd-mobile';
 import { server } from '../mock/node';
 import { reset } from '../mock/db';
 import { Faults, clearServed } from '../mock/core';
@@ -22,6 +24,25 @@ configure({ asyncUtilTimeout: 15_000 });
 // answer can take longer than the app's 5 s time-out, which would turn it into "no connection".
 HttpUtil.getInstance().client.defaults.timeout = 25_000;
 
+// antd-mobile opens and closes its layers (toasts, masks, pop-ups) on react-spring animation
+// frames. jsdom draws frames on the global setInterval, so a test that fakes the timers stopped
+// every later frame in its file: a toast shown after it never opened. Here frames and their clock
+// run on the real timers, taken before any test can fake them.
+const realTimeout = globalThis.setTimeout;
+const realNow = performance.now.bind(performance);
+Globals.assign({
+  now: realNow,
+  requestAnimationFrame: (draw) => {
+    realTimeout(draw, 16);
+  },
+});
+
+// A toast closes on a timer counted from its call; on a starved machine that timer can run before
+// the test looks. Here a toast stays until the next one or the end of its test; the app keeps its
+// durations (which no unit test measures).
+const showToast = Toast.show;
+Toast.show = (props) => showToast({ ...(typeof props === 'string' ? { content: props } : props), duration: 0 });
+
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;
 // Nor does a pop-up that just opened hold taps back (the tests that need it set it).
@@ -42,5 +63,10 @@ beforeEach(async () => {
   clearServed();
   await freshSpUtil();
 });
-afterEach(() => server.resetHandlers());
+afterEach(async () => {
+  server.resetHandlers();
+  // A toast left over would answer for the next test's.
+  Toast.clear();
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+});
 afterAll(() => server.close());
