@@ -133,7 +133,13 @@ export function HomeScreen() {
       await run();
     } catch (e) {
       // The toast's code loads at the first failure, not with the page a newcomer passes through.
-      if (e instanceof AppException) await (await import('../../util/dealWithException')).dealWithException(e);
+      if (!(e instanceof AppException)) {
+        console.log(String(e));
+        return;
+      }
+      // A toast whose code cannot be fetched (a browser gone offline) still leaves the failure in the log.
+      const deal = await import('../../util/dealWithException').catch(() => null);
+      if (deal) await deal.dealWithException(e);
       else console.log(String(e));
     }
   };
