@@ -1,12 +1,13 @@
 import { platformService } from '../platformService';
-import { JPushPushClient } from './JPushPushClient';
+import { LazyPushClient } from './LazyPushClient';
 import type { PushClient } from './PushClient';
 import { SimulatedPushClient } from './SimulatedPushClient';
 
 /** The app's one push client for the running platform (tests may set their own). */
 export const appPushClient = Object.assign(
   platformService<PushClient>(
-    () => new JPushPushClient(),
+    // Only a phone loads the plugin's client, and only when push is first used.
+    () => new LazyPushClient(async () => new (await import('./JPushPushClient')).JPushPushClient()),
     () => new SimulatedPushClient(),
   ),
   {

@@ -11,9 +11,7 @@ import { AppException } from '../../util/AppException';
 import { AppUseTime } from '../../util/AppUseTime';
 import { JPushUtil } from '../../util/JPushUtil';
 import { SpUtil, SP_KEY_NEW_VERSION_ALERT_TIME } from '../../util/SpUtil';
-import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
-import { jumpToAppStore } from '../../util/jumpToAppStore';
 import './HomeScreen.css';
 
 const DAY_MS = 86_400_000;
@@ -107,6 +105,8 @@ export function HomeScreen() {
         await store.setInt(SP_KEY_NEW_VERSION_ALERT_TIME, Date.now());
         if (answer === 2) {
           const version = settings.appVersionNo;
+          // The store opener (and the link opener under it) loads only when the offer is taken.
+          const { jumpToAppStore } = await import('../../util/jumpToAppStore');
           await jumpToAppStore(encodeURI(version?.androidApkUrl ?? ''), encodeURI(version?.iosAppstoreUrl ?? ''));
         }
       } catch (e) {
@@ -132,7 +132,14 @@ export function HomeScreen() {
     try {
       await run();
     } catch (e) {
-      if (e instanceof AppException) await dealWithException(e);
+      // The toast's code loads at the first failure, not with the page a newcomer passes through.
+      if (!(e instanceof AppException)) {
+        console.log(String(e));
+        return;
+      }
+      // A toast whose code cannot be fetched (a browser gone offline) still leaves the failure in the log.
+      const deal = await import('../../util/dealWithException').catch(() => null);
+      if (deal) await deal.dealWithException(e);
       else console.log(String(e));
     }
   };
