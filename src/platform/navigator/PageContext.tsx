@@ -66,9 +66,11 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
     const unregister = stack?.closeOnBack(() => latest.current(), pageId);
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
-      // Handled here: the app-wide Escape must not go back a page as well.
+      // The stack's back action picks what closes: the newest popover of the top page, or a
+      // pop-up above it. Handled here, the app-wide Escape must not go back a page as well.
+      if (!stack) latest.current();
+      else if (!stack.handleBack()) return;
       e.preventDefault();
-      latest.current();
     };
     document.addEventListener('keydown', onKey);
     return () => {
