@@ -28,10 +28,11 @@ interface Geometry {
   direction: 1 | -1;
 }
 
-interface Row {
+interface Row<T = unknown> {
   key: string;
   top: number;
   height: number;
+  item: T;
 }
 
 /**
@@ -89,14 +90,12 @@ export function VirtualList<T>({
   useEffect(() => () => observer.current?.disconnect(), []);
 
   // Row positions, from the measured heights (or the estimate).
-  const rows: Row[] = [];
+  const rows: Row<T>[] = [];
   let offset = 0;
-  const itemOfKey = new Map<string, T>();
   items.forEach((item, i) => {
     const key = keyOf(item, i);
     const height = heights.current.get(key) ?? estimate;
-    rows.push({ key, top: offset, height });
-    itemOfKey.set(key, item);
+    rows.push({ key, top: offset, height, item });
     offset += height;
   });
   layout.current = rows;
@@ -115,7 +114,7 @@ export function VirtualList<T>({
     if (gap > 0) children.push(<div key={`gap:${row.key}`} style={{ height: gap }} aria-hidden />);
     gap = 0;
     children.push(
-      <MeasuredRow key={row.key} rowKey={row.key} item={itemOfKey.get(row.key) as T} renderItem={renderItem} observer={observer.current} elements={made.current} className={rowClassName} />,
+      <MeasuredRow key={row.key} rowKey={row.key} item={row.item} renderItem={renderItem} observer={observer.current} elements={made.current} className={rowClassName} />,
     );
   }
 
