@@ -20,7 +20,7 @@ export function TabStops({ children }: { children: ReactNode }) {
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const tab = e.target as HTMLElement;
-    if (tab.getAttribute('role') !== 'tab' || (e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+    if (tab.getAttribute('role') !== 'tab' || (e.key !== 'Enter' && e.key !== ' ') || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
     e.preventDefault();
     tab.click();
   };
