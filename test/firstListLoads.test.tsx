@@ -91,10 +91,7 @@ const toastTexts = (show: { mock: { calls: unknown[][] } }) =>
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  act(() => Toast.clear());
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('a list whose first load brings no list', () => {
   const cases = LISTS.flatMap((list) =>
