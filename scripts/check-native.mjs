@@ -268,7 +268,7 @@ for (const [files, pattern] of [
   }
 }
 
-// ---- the app's own Java, against signature stand-ins (no Android SDK here)
+// ---- the app's own Java and the push plugin's, against signature stand-ins (no Android SDK here)
 if (run('javac', ['-version']).status === 0) {
   const out = mkdtempSync(join(tmpdir(), 'lanzhou-java-'));
   const javaFiles = (dir) =>
@@ -276,12 +276,21 @@ if (run('javac', ['-version']).status === 0) {
       const p = join(dir, n);
       return statSync(p).isDirectory() ? javaFiles(p) : p.endsWith('.java') ? [p] : [];
     });
-  const sources = [...javaFiles('native/java-stubs'), ...javaFiles('android/app/src/main/java'), ...javaFiles('native/java-checks')];
+  // The patched push plugin's Java is compiled with the app's: with no logger among the
+  // stand-ins, a logging call does not compile.
+  const sources = [
+    ...javaFiles('native/java-stubs'),
+    ...javaFiles('android/app/src/main/java'),
+    ...javaFiles(`${PLUGIN}/android/src/main/java`),
+    ...javaFiles('native/java-checks'),
+  ];
   const javac = run('javac', ['-Xlint:all', '-Werror', '--release', '17', '-d', out, ...sources]);
-  if (javac.status !== 0) problems.push(`the app's Java does not compile:\n${javac.stderr.trim()}`);
+  if (javac.status !== 0) problems.push(`the app's and the push plugin's Java does not compile:\n${javac.stderr.trim()}`);
   else {
-    const check = run('java', ['-cp', out, 'AlipayPluginCheck']);
-    if (check.status !== 0) problems.push(`AlipayPlugin behaves wrongly: ${(check.stdout + check.stderr).trim()}`);
+    for (const [main, what] of [['AlipayPluginCheck', 'AlipayPlugin'], ['JPushPluginCheck', 'the patched push plugin']]) {
+      const check = run('java', ['-cp', out, main]);
+      if (check.status !== 0) problems.push(`${what} behaves wrongly: ${(check.stdout + check.stderr).trim()}`);
+    }
   }
   rmSync(out, { recursive: true, force: true });
 } else {
