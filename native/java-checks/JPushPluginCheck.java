@@ -52,11 +52,12 @@ public final class JPushPluginCheck {
         receiver.onNotifyMessageOpened(new android.content.Context(), notice("{\"type\":\"favorite\"}"));
         receiver.onNotifyMessageArrived(new android.content.Context(), notice("{\"type\":\"system\"}"));
 
+        // Capacitor loads a plugin before it lists it in the bridge.
         Bridge bridge = new Bridge();
         JPushPlugin plugin = new JPushPlugin();
         plugin.setBridge(bridge);
-        bridge.plugins.put("JPush", new PluginHandle(plugin));
         plugin.load();
+        bridge.plugins.put("JPush", new PluginHandle(plugin));
         expect(plugin.notified.size() == 1, "on load it handed on " + names(plugin.notified) + ", expected the one tapped notice");
         if (plugin.notified.size() == 1) {
             Plugin.Notified opened = plugin.notified.get(0);
@@ -75,11 +76,20 @@ public final class JPushPluginCheck {
         expect(names(plugin.notified).equals("notificationOpened(kept) notificationReceived notificationReceived"),
             "with the bridge up it handed on " + names(plugin.notified));
 
-        // Handed on once: a plugin loaded again (a new activity) gets no earlier tap.
+        // The activity ends while the process lives on: a tap then waits for the next activity's
+        // plugin, which alone gets it (handed on once, not to the ended one).
+        bridge.onDestroy();
+        plugin.notified.clear();
+        receiver.onNotifyMessageOpened(new android.content.Context(), notice("{\"type\":\"system\"}"));
+        expect(plugin.notified.isEmpty(), "a tap after the activity ended went to its plugin: " + names(plugin.notified));
         JPushPlugin again = new JPushPlugin();
-        again.setBridge(bridge);
+        again.setBridge(new Bridge());
         again.load();
-        expect(again.notified.isEmpty(), "a second load handed on " + names(again.notified));
+        expect(names(again.notified).equals("notificationOpened(kept)"), "the next activity's plugin got " + names(again.notified));
+        JPushPlugin third = new JPushPlugin();
+        third.setBridge(new Bridge());
+        third.load();
+        expect(third.notified.isEmpty(), "a later load handed on " + names(third.notified));
 
         System.exit(failures == 0 ? 0 : 1);
     }

@@ -15,4 +15,9 @@ public class Bridge {
     public PluginHandle getPlugin(String name) {
         return plugins.get(name);
     }
+
+    /** The activity ends: every plugin is told, as Capacitor's bridge does. */
+    public void onDestroy() {
+        for (PluginHandle handle : plugins.values()) handle.getInstance().handleOnDestroy();
+    }
 }
