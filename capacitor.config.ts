@@ -1,27 +1,30 @@
 /// <reference types="capacitor-plugin-jpush" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import { existsSync, readFileSync } from 'node:fs';
+import { loadEnv } from 'vite';
 
-/**
- * The build settings as the production web build sees them: the environment over the
- * `.env` files (later files win), read the simple KEY=value way.
- */
-function buildSettings(): Record<string, string | undefined> {
-  const files = ['.env', '.env.local', '.env.production', '.env.production.local'];
-  const fromFiles: Record<string, string> = {};
-  for (const file of files.filter((f) => existsSync(f))) {
-    for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-      const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-      if (m) fromFiles[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
-    }
+// The phone's web build is `npm run build`, Vite's production mode: the native settings are
+// read from the same .env files and environment, by Vite's own reader, so both sides agree.
+const MODE = 'production';
+
+/** The push settings of the build, checked here so that a wrong value stops the sync. */
+export function pushSettings(env: Record<string, string | undefined>): { appKey: string; channel: string; isProduction: boolean } {
+  const appKey = env.VITE_JPUSH_APP_KEY ?? '';
+  // No key is a demo or development sync: the plugin then refuses to start, and the app's
+  // set-up writes its error line.
+  if (appKey !== '' && !/^[0-9a-f]{24}$/.test(appKey)) {
+    const digitsOnly = /^[0-9a-f]*$/.test(appKey);
+    throw new Error(
+      `VITE_JPUSH_APP_KEY must be the push service's application key: 24 lower-case hexadecimal digits (it has ${appKey.length} characters${digitsOnly ? '' : ', not all of them such digits'})`,
+    );
   }
-  return { ...fromFiles, ...process.env };
+  const production = env.VITE_JPUSH_PRODUCTION ?? 'true';
+  if (production !== 'true' && production !== 'false') {
+    throw new Error(`VITE_JPUSH_PRODUCTION must be "true" or "false", not ${JSON.stringify(production)}`);
+  }
+  return { appKey, channel: env.VITE_JPUSH_CHANNEL || 'theChannel', isProduction: production === 'true' };
 }
 
-// Read when the native projects are synced: the push service's key and channel are the same
-// build settings the web build reads (VITE_JPUSH_APP_KEY, VITE_JPUSH_CHANNEL). With no key the
-// push client refuses to start, and the app's set-up writes its error line.
-const env = buildSettings();
+const push = pushSettings(loadEnv(MODE, process.cwd(), 'VITE_'));
 
 const config: CapacitorConfig = {
   appId: 'com.lanzhou.app',
@@ -32,12 +35,12 @@ const config: CapacitorConfig = {
   loggingBehavior: 'none',
   plugins: {
     JPush: {
-      appKey: env.VITE_JPUSH_APP_KEY ?? '',
-      channel: env.VITE_JPUSH_CHANNEL ?? 'developer-default',
+      appKey: push.appKey,
+      channel: push.channel,
       // The plugin reads the APNs environment only from here, at its start; the server's flag
       // that the app hands to its set-up cannot change it afterwards.
-      isProduction: env.VITE_JPUSH_PRODUCTION !== 'false',
-      // The plugin's Android default is true, which logs every message it receives.
+      isProduction: push.isProduction,
+      // The plugin's Android default is true, which has the push SDK log every message.
       debugMode: false,
     } as NonNullable<CapacitorConfig['plugins']>['JPush'],
   },

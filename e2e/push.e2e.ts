@@ -60,4 +60,14 @@ describe('tapped push notices', () => {
     await page.waitForFunction(() => location.hash === '#/notification/system/detail?isWallet=true');
     await page.context().close();
   });
+
+  test('a notice tapped before the push set-up (a tap that started the app) opens its topic: the app listens from its start', async () => {
+    const page = await chromium.signedInPage('/', 'platform=android');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    await deliver(page, payloadFor('android', 'topicOrComment', commentNotice));
+    await page.waitForFunction(() => location.hash === '#/topicDetail?topicId=t1006');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/');
+    await page.context().close();
+  });
 });

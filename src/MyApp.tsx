@@ -22,6 +22,7 @@ import { TopicDetailModel } from './models/TopicDetailModel';
 import { screenRenderer } from './app/screenBindings';
 import { installSessionAnswers } from './app/sessionAnswers';
 import { installPushAnswers } from './app/pushAnswers';
+import { JPushUtil } from './util/JPushUtil';
 
 /**
  * The app-wide state holders in their fixed order: SettingsModel, TopicModel,
@@ -46,11 +47,14 @@ export const holderDeclarations: HolderDeclaration[] = [
 
 /**
  * Creates the router once with the bound screens, registers the app's answers to session and
- * push events, opens the first page (the address's path, else "/").
+ * push events, listens to the push client, opens the first page (the address's path, else "/").
  */
 function initRouter(): PathRouter {
   installSessionAnswers();
   installPushAnswers();
+  // At start, not at the push set-up seconds later: a notice tapped while the app was closed
+  // waits in the plugin until someone listens, and then waits here for the home screen.
+  JPushUtil.listen();
   const router = new PathRouter();
   Routes.configureRoutes(router, screenRenderer);
   AppRouter.router = router;

@@ -25,7 +25,7 @@ export const config = {
   /** Web host of the service, used in the object store's upload callback address. */
   ossCallbackHost: env.VITE_OSS_CALLBACK_HOST ?? 'demo.lanzhou.test',
   jpushAppKey: env.VITE_JPUSH_APP_KEY ?? 'demo-jpush-app-key',
-  jpushChannel: env.VITE_JPUSH_CHANNEL ?? 'developer-default',
+  jpushChannel: env.VITE_JPUSH_CHANNEL || 'theChannel',
   amapIosKey: env.VITE_AMAP_IOS_KEY ?? 'demo-amap-ios-key',
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'contact@lanzhou.example',
   /** Package name in the Android store; the fallback store page is its market link. */

@@ -86,9 +86,14 @@ export interface DemoAccusation {
   createdAt: string;
 }
 
-/** Address of a demo picture (1..9), served from the app's own public folder. */
-export function demoPictureUrl(n: number): string {
-  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'https://demo.lanzhou.test';
+/**
+ * Address of a demo picture (1..9), served from the app's own public folder: by the web server,
+ * or on a phone by the web view from the app's files (https://localhost on Android,
+ * capacitor://localhost on iOS).
+ */
+export function demoPictureUrl(n: number, page: Pick<Location, 'protocol' | 'host'> | undefined = globalThis.location): string {
+  const served = page && /^(?:https?|capacitor):$/.test(page.protocol) && page.host;
+  const origin = served ? `${page.protocol}//${page.host}` : 'https://demo.lanzhou.test';
   const base = (typeof import.meta !== 'undefined' && import.meta.env?.BASE_URL) || '/';
   return `${origin}${base}demo/pic-${((n - 1) % 9) + 1}.svg`;
 }

@@ -18,7 +18,10 @@ public final class AlipayPluginCheck {
     }
 
     private static PluginCall answered(String method, Map<String, String> options) throws InterruptedException {
-        AlipayPlugin plugin = new AlipayPlugin();
+        return answered(new AlipayPlugin(), method, options);
+    }
+
+    private static PluginCall answered(AlipayPlugin plugin, String method, Map<String, String> options) throws InterruptedException {
         PluginCall call = new PluginCall(options);
         if (method.equals("auth")) plugin.auth(call);
         else plugin.pay(call);
@@ -55,6 +58,16 @@ public final class AlipayPluginCheck {
         PluginCall failed = answered("auth", Map.of("authInfo", "signed-auth"));
         expect(failed.rejected != null && failed.rejected.contains("IllegalStateException") && !failed.rejected.contains("SECRET"),
             "a failing SDK call was answered with " + failed.rejected);
+        // An Error from the SDK is answered the same way, and the worker goes on serving calls.
+        PayTask.answer = text -> {
+            throw new NoClassDefFoundError("com/alipay/sdk/SECRET");
+        };
+        AlipayPlugin plugin = new AlipayPlugin();
+        failed = answered(plugin, "pay", Map.of("orderInfo", "signed-order"));
+        expect(failed.rejected != null && failed.rejected.contains("NoClassDefFoundError") && !failed.rejected.contains("SECRET"),
+            "an Error from the SDK was answered with " + failed.rejected);
+        PayTask.answer = text -> result;
+        expect(answered(plugin, "pay", Map.of("orderInfo", "signed-order")).resolved != null, "a call after an Error from the SDK was not answered");
         // No map at all is refused too.
         PayTask.answer = text -> null;
         expect(answered("pay", Map.of("orderInfo", "signed-order")).rejected != null, "an empty SDK answer was not refused");

@@ -5,6 +5,7 @@ import { Platform } from '../platform/Platform';
 import { SimulatedPushClient } from '../platform/push/SimulatedPushClient';
 import { AppHolders, HolderRegistry, declareHolder } from '../platform/state/HolderRegistry';
 import { installPushAnswers } from '../app/pushAnswers';
+import { Routes } from '../routes/Routes';
 import { JPushUtil } from './JPushUtil';
 
 // The app answers an arrived notice (the holder sits above util).
@@ -18,6 +19,13 @@ const systemNotice = (userId: string, type: string) => ({ notiId: 's1', userId, 
 function payload(type: string, detail?: unknown) {
   const data = { type, detail };
   return Platform.isAndroid ? { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(data) } } : { extras: data };
+}
+
+/** The app's router with the home screen as its first page, as after a signed-in start. */
+function homeUp() {
+  const router = freshRouter();
+  void router.navigateTo(Routes.root, { transition: 'none' });
+  return router;
 }
 
 let client: SimulatedPushClient;
@@ -36,6 +44,7 @@ afterEach(() => {
   Platform.setOverride(null);
   JPushUtil.jpush = null;
   AppHolders.set(null);
+  JPushUtil.resetWaiting();
 });
 
 describe('JPushUtil.initJPush', () => {
@@ -100,7 +109,7 @@ describe.each(['android', 'ios'] as const)('push reactions (%s payload shape)', 
     ['system', systemNotice('u1001', 'wallet'), '/notification/system/detail?isWallet=true', 'argument'],
     ['system', systemNotice('u1001', 'message'), '/notification/system/detail?isWallet=false', 'argument'],
   ])('a tapped %s notice opens its screen once', async (type, detail, location, argument) => {
-    const router = freshRouter();
+    const router = homeUp();
     const nav = vi.spyOn(router, 'navigateTo');
     await client.openNotification(payload(type, detail));
     expect(nav).toHaveBeenCalledTimes(1);
@@ -110,7 +119,7 @@ describe.each(['android', 'ios'] as const)('push reactions (%s payload shape)', 
   });
 
   test('opens nothing for an official notice, a notice without detail, a system notice for another user or an undecodable payload', async () => {
-    const router = freshRouter();
+    const router = homeUp();
     const nav = vi.spyOn(router, 'navigateTo');
     await client.openNotification(payload('official', {}));
     await client.openNotification(payload('topicOrComment'));
@@ -126,11 +135,11 @@ describe.each(['android', 'ios'] as const)('push reactions (%s payload shape)', 
 });
 
 test('set-up twice registers the handlers once: a tapped notice opens one page', async () => {
-  const router = freshRouter();
+  const router = homeUp();
   await JPushUtil.initJPush(true, client);
   const spy = vi.spyOn(client, 'addEventHandler');
   await JPushUtil.initJPush(true, client);
   expect(spy).not.toHaveBeenCalled();
   await client.openNotification(payload('favorite', favoriteNotice));
-  expect(router.stack.pages).toHaveLength(1);
+  expect(router.stack.pages.map((p) => p.path)).toEqual(['/', '/topicDetail']);
 });

@@ -44,6 +44,12 @@ export function decodePushPayload(payload: PushPayload): { type: NotificationTyp
 /** The handlers stay on their client; set-up never registers a second set on the same one. */
 const registered = new WeakSet<PushClient>();
 
+/**
+ * Tapped notices that came before the app could open them (a tap that started the app, one on
+ * the login page): each is opened once, when the home screen is up for a signed-in user.
+ */
+const openedWaiting: PushPayload[] = [];
+
 /** Holder of the app's push client: set-up, alias binding and the reactions to notices. */
 export class JPushUtil {
   /** Set by the home screen; empty until then. */
@@ -52,7 +58,47 @@ export class JPushUtil {
   /** The app's one push client, kept in `jpush` (the home screen calls this when it is built). */
   static createClient(): PushClient {
     JPushUtil.jpush = appPushClient.get();
+    JPushUtil.listen(JPushUtil.jpush);
+    // The home screen is being built: a notice tapped before it was there opens now.
+    void Promise.resolve().then(() => JPushUtil.openWaiting());
     return JPushUtil.jpush;
+  }
+
+  /**
+   * Registers the three handlers on the client, once. The app does it at start, so that a
+   * notice tapped while the app was closed, which the plugin keeps until someone listens,
+   * reaches the handlers; the set-up does it again for a client it is given.
+   */
+  static listen(client: PushClient = appPushClient.get()): void {
+    if (registered.has(client)) return;
+    registered.add(client);
+    client.addEventHandler({
+      onReceiveNotification: (p) => JPushUtil.guarded(() => JPushUtil.onReceiveNotification(p)),
+      onOpenNotification: (p) => {
+        openedWaiting.push(p);
+        return JPushUtil.openWaiting();
+      },
+      onReceiveMessage: (p) => JPushUtil.guarded(() => JPushUtil.onReceiveMessage(p)),
+    });
+  }
+
+  /** Whether a tapped notice can open now: the home screen is up and its user signed in. */
+  private static canOpen(): boolean {
+    if (!SpUtil.loginStatus || !SpUtil.agreementStatus || !AppRouter.isReady) return false;
+    return AppRouter.router.stack.pages.some((page) => page.path === Routes.root);
+  }
+
+  /** Opens the waiting tapped notices, each once, in the order they were tapped. */
+  static async openWaiting(): Promise<void> {
+    while (openedWaiting.length && JPushUtil.canOpen()) {
+      const payload = openedWaiting.shift()!;
+      await JPushUtil.guarded(() => JPushUtil.onOpenNotification(payload));
+    }
+  }
+
+  /** For tests: forget the notices still waiting. */
+  static resetWaiting(): void {
+    openedWaiting.length = 0;
   }
 
   /**
@@ -62,14 +108,7 @@ export class JPushUtil {
   static async initJPush(production: boolean, client: PushClient | null = JPushUtil.jpush): Promise<void> {
     try {
       if (!client) throw new Error('push client is not created');
-      if (!registered.has(client)) {
-        client.addEventHandler({
-          onReceiveNotification: (p) => JPushUtil.guarded(() => JPushUtil.onReceiveNotification(p)),
-          onOpenNotification: (p) => JPushUtil.guarded(() => JPushUtil.onOpenNotification(p)),
-          onReceiveMessage: (p) => JPushUtil.guarded(() => JPushUtil.onReceiveMessage(p)),
-        });
-        registered.add(client);
-      }
+      JPushUtil.listen(client);
       console.log(`isApsProductionOn:${production}`);
       client.setup({ appKey: config.jpushAppKey, channel: 'theChannel', production, debug: false });
       if (Platform.isIOS) client.applyPushAuthority({ sound: true, alert: true, badge: true });

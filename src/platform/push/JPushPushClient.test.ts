@@ -4,7 +4,10 @@ import type { ReceiveNotificationData } from 'capacitor-plugin-jpush';
 import { freshRouter, signInAs } from '../../../test/helpers';
 import { installPushAnswers } from '../../app/pushAnswers';
 import { NotificationModel } from '../../models/NotificationModel';
+import { Routes } from '../../routes/Routes';
 import { JPushUtil } from '../../util/JPushUtil';
+import { SpUtil } from '../../util/SpUtil';
+import { appPushClient } from './appPushClient';
 import { Platform } from '../Platform';
 import { AppHolders, HolderRegistry, declareHolder } from '../state/HolderRegistry';
 import { JPushPushClient, type JPushApi } from './JPushPushClient';
@@ -37,9 +40,20 @@ class FakeJPush implements JPushApi {
     this.calls.push('requestPermissions');
     return { permission: 'granted' as const };
   }
+  /** Events the plugin keeps for its first listener (as the patched plugin keeps a tapped notice). */
+  retained = new Map<string, unknown[]>();
   async addListener(event: string, fn: Listener): Promise<PluginListenerHandle> {
     this.listeners.set(event, fn);
+    const kept = this.retained.get(event) ?? [];
+    this.retained.delete(event);
+    for (const data of kept) fn(data as ReceiveNotificationData);
     return { remove: async () => void this.listeners.delete(event) };
+  }
+  /** The native side delivers an event: to the listener, or kept until there is one. */
+  deliver(event: string, data: unknown): void {
+    const fn = this.listeners.get(event);
+    if (fn) fn(data as ReceiveNotificationData);
+    else this.retained.set(event, [...(this.retained.get(event) ?? []), data]);
   }
   async emit(event: 'notificationReceived' | 'notificationOpened', data: unknown): Promise<void> {
     await vi.waitFor(() => expect(this.listeners.has(event)).toBe(true));
@@ -59,6 +73,13 @@ function notice(platform: 'android' | 'ios') {
   return { title: '岚舟', content: '隔壁老王赞了你', rawData: { extra } };
 }
 
+/** The app's router with the home screen as its first page, as after a signed-in start. */
+function homeUp() {
+  const router = freshRouter();
+  void router.navigateTo(Routes.root, { transition: 'none' });
+  return router;
+}
+
 let fake: FakeJPush;
 let client: JPushPushClient;
 let lines: string[];
@@ -75,6 +96,9 @@ afterEach(() => {
   vi.restoreAllMocks();
   Platform.setOverride(null);
   AppHolders.set(null);
+  JPushUtil.resetWaiting();
+  JPushUtil.jpush = null;
+  appPushClient.set(null);
 });
 
 describe.each(['android', 'ios'] as const)('on %s', (platform) => {
@@ -88,7 +112,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
 
   test("a notice's data reaches the app's handlers: received lights the box, tapped opens its topic", async () => {
     const box = vi.spyOn(NotificationModel.prototype, 'handleOnReceivingNotification');
-    const router = freshRouter();
+    const router = homeUp();
     const nav = vi.spyOn(router, 'navigateTo');
     await JPushUtil.initJPush(true, client);
     await fake.emit('notificationReceived', notice(platform));
@@ -96,6 +120,36 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     await vi.waitFor(() => expect(nav).toHaveBeenCalledTimes(1));
     expect(box.mock.calls).toEqual([['favorite']]);
     expect(nav.mock.calls[0][0]).toBe('/topicDetail?topicId=t2');
+  });
+
+  test('a notice tapped at a cold start is kept until the home screen is up for a signed-in user, then opens once', async () => {
+    // The tap starts the app: the plugin has the notice before any page or listener exists.
+    fake.deliver('notificationOpened', notice(platform));
+    await SpUtil.delUserDataAndAccessToken();
+    const router = freshRouter();
+    const nav = vi.spyOn(router, 'navigateTo');
+    appPushClient.set(client);
+    // The app listens at start; nobody is signed in, so the login page opens and the notice waits.
+    JPushUtil.listen();
+    await vi.waitFor(() => expect(fake.listeners.has('notificationOpened')).toBe(true));
+    void router.navigateTo(Routes.login, { transition: 'fadeIn', clearStack: true });
+    await JPushUtil.openWaiting();
+    expect(nav.mock.calls.map((c) => c[0])).toEqual([Routes.login]);
+
+    // Signed in, the home screen is built: the notice opens its topic over it.
+    await signInAs('u1001');
+    void router.navigateTo(Routes.root, { transition: 'fadeIn', clearStack: true });
+    JPushUtil.createClient();
+    await vi.waitFor(() => expect(router.top?.path).toBe(Routes.topicDetail));
+    expect(router.top?.location).toBe('/topicDetail?topicId=t2');
+
+    // Only once: not again when the home screen is built anew or push is set up.
+    void router.navigateTo(Routes.root, { transition: 'none', clearStack: true });
+    JPushUtil.createClient();
+    await JPushUtil.initJPush(true);
+    await JPushUtil.openWaiting();
+    expect(nav.mock.calls.filter((c) => c[0] === '/topicDetail?topicId=t2')).toHaveLength(1);
+    expect(fake.retained.size).toBe(0);
   });
 });
 
@@ -134,7 +188,7 @@ test('alias calls before the start fail without reaching the plugin; afterwards 
 
 test('an Android notice without its extras text ends only its own handling', async () => {
   Platform.setOverride('android');
-  const router = freshRouter();
+  const router = homeUp();
   const nav = vi.spyOn(router, 'navigateTo');
   await JPushUtil.initJPush(true, client);
   await fake.emit('notificationOpened', { title: '岚舟', content: '', rawData: { extra: { notificationId: 3, notificationContent: '' } } });

@@ -55,7 +55,7 @@ export class JPushPushClient implements PushClient {
   private listening: Promise<void> | null = null;
   private started: Promise<void> | null = null;
 
-  /** The plugin loads at the first call: a page that never sets push up never loads it. */
+  /** The plugin loads at the first call (the app's listening, at start). */
   constructor(private readonly load: () => Promise<JPushApi> = async () => (await import('capacitor-plugin-jpush')).JPush) {}
 
   private api(): Promise<JPushApi> {

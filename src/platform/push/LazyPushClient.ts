@@ -3,9 +3,9 @@ import type { PushClient, PushSetupOptions } from './PushClient';
 type Handlers = Parameters<PushClient['addEventHandler']>[0];
 
 /**
- * A push client whose code loads at its first call, so a start that never sets push up (a
- * newcomer's, or any start in its first seconds) carries none of it. Calls made while the code
- * is loading reach the client in the order they were made.
+ * A push client whose code loads at its first call (the app's listening, at start), apart from
+ * the first screen's code, which so carries none of it. Calls made while the code is loading
+ * reach the client in the order they were made.
  */
 export class LazyPushClient implements PushClient {
   private client: Promise<PushClient> | null = null;

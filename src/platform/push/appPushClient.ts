@@ -6,7 +6,7 @@ import { SimulatedPushClient } from './SimulatedPushClient';
 /** The app's one push client for the running platform (tests may set their own). */
 export const appPushClient = Object.assign(
   platformService<PushClient>(
-    // Only a phone loads the plugin's client, and only when push is first used.
+    // Only a phone loads the plugin's client, in a chunk of its own, when push is first used.
     () => new LazyPushClient(async () => new (await import('./JPushPushClient')).JPushPushClient()),
     () => new SimulatedPushClient(),
   ),

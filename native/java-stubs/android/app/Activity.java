@@ -1,3 +1,3 @@
 package android.app;
 
-public class Activity {}
+public class Activity extends android.content.Context {}

@@ -18,6 +18,24 @@ public class PluginCall {
         return options.get(name);
     }
 
+    public Boolean getBoolean(String name) {
+        String v = options.get(name);
+        return v == null ? null : Boolean.valueOf(v);
+    }
+
+    public Integer getInt(String name, Integer defaultValue) {
+        String v = options.get(name);
+        return v == null ? defaultValue : Integer.valueOf(v);
+    }
+
+    public JSArray getArray(String name, JSArray defaultValue) {
+        return defaultValue;
+    }
+
+    public void resolve() {
+        resolve(new JSObject());
+    }
+
     public void resolve(JSObject data) {
         resolved = data;
         done.countDown();
@@ -26,6 +44,14 @@ public class PluginCall {
     public void reject(String msg) {
         rejected = msg;
         done.countDown();
+    }
+
+    public void reject(String msg, String code) {
+        reject(msg);
+    }
+
+    public void reject(String msg, String code, JSObject data) {
+        reject(msg);
     }
 
     /** Waits for the answer; false when none came within the time. */

@@ -50,8 +50,10 @@ public class AlipayPlugin extends Plugin {
         Map<String, String> result;
         try {
             result = sdkCall.run();
-        } catch (RuntimeException e) {
-            // The exception's text may quote what the SDK was given: only its kind goes back.
+        } catch (Throwable e) {
+            // Every failure is answered, an Error from the SDK (a class missing from the build,
+            // say) too: uncaught, it would end the worker and the app. Its text may quote what
+            // the SDK was given, so only its kind goes back.
             call.reject("Alipay call failed: " + e.getClass().getSimpleName());
             return;
         }

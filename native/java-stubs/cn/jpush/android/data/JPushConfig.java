@@ -1,0 +1,5 @@
+package cn.jpush.android.data;
+
+public class JPushConfig {
+    public void setjAppKey(String appKey) {}
+}
