@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { PathRouter } from './PathRouter';
 import { NavigatorView } from './NavigatorView';
 import { installKeyboard } from './keyboard';
-import { useFocusKept } from './focusReturn';
 import { DialogFrame } from '../../widget/DialogFrame';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
+import { NavBar } from '../../widget/NavBar';
+import { BlockView } from '../../screens/home/BlockView';
 import { InputButtomWidget } from '../../screens/details/InputButtomWidget';
 import { SiteAbbrDialog } from '../../screens/me/SiteAbbrDialog';
 import { GeoLocation } from '../../entities/GeoLocation';
@@ -236,33 +238,55 @@ describe('when the opener cannot take the focus back', () => {
 });
 
 describe('a view that goes while it holds the focus', () => {
-  function Swap({ nearby }: { nearby: boolean }) {
-    const [shown, setShown] = useState(true);
-    const ref = useRef<HTMLDivElement>(null);
-    function Panel() {
-      useFocusKept(ref, { nearby });
-      return (
-        <div ref={ref}>
-          <button onClick={() => setShown(false)}>撤销</button>
-        </div>
-      );
-    }
+  function Retry() {
+    const [failed, setFailed] = useState(true);
     return (
       <div>
-        <h1>首页</h1>
-        <div className="row">{shown ? <Panel /> : <div role="article" tabIndex={0}>card</div>}</div>
+        <NavBar onBack={() => undefined}>话题详情</NavBar>
+        <div>{failed ? <LoadFailedLine onRetry={() => setFailed(false)} /> : <p>加载中</p>}</div>
+      </div>
+    );
+  }
+  function Feed() {
+    const [cards, setCards] = useState(['a', 'b']);
+    const [blocking, setBlocking] = useState(true);
+    return (
+      <div>
+        <h1 className="lz-sr-only">首页</h1>
+        <div className="list">
+          {cards.map((c) => (
+            <div key={c} className="row">
+              {c === 'a' && blocking ? (
+                <BlockView onUndo={() => setBlocking(false)} onConfirm={() => setCards(['b'])} />
+              ) : (
+                <div role="article" tabIndex={0} aria-label={`card ${c}`}>
+                  <button>屏蔽举报</button>
+                </div>
+              )}
+            </div>
+          ))}
+        </div>
       </div>
     );
   }
 
   test.each([
-    ['hands it to the control now in its place', true, () => screen.getByRole('article')],
-    ['or straight to the page heading', false, () => screen.getByRole('heading', { name: '首页' })],
-  ])('%s', async (_, nearby, focused) => {
-    setup(() => <Swap nearby={nearby} />);
-    const undo = screen.getByText('撤销');
-    undo.focus();
-    fireEvent.click(undo);
+    ['"加载失败，点击重试", replaced by the loading view: the page heading', () => <Retry />, () => screen.getByRole('button', { name: '加载失败，点击重试' }), () => screen.getByRole('heading', { name: '话题详情' })],
+    ['"撤销" on the block panel: the card back in its place', () => <Feed />, () => screen.getByRole('button', { name: '撤销' }), () => screen.getByRole('article', { name: 'card a' })],
+    [
+      '"确认" on the block panel: the card now in its place',
+      () => <Feed />,
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: '一周' }));
+        return screen.getByRole('button', { name: '确认' });
+      },
+      () => screen.getByRole('article', { name: 'card b' }),
+    ],
+  ])('%s', async (_, home, control, focused) => {
+    setup(home);
+    const button = control();
+    button.focus();
+    fireEvent.click(button);
     await waitFor(() => expect(focused()).toHaveFocus());
   });
 });
