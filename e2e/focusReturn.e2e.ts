@@ -118,3 +118,47 @@ describe('the focus goes back to the opener when a pop-up closes', () => {
     await page.context().close();
   });
 });
+
+describe('the focus goes on when the control that holds it goes or turns off', () => {
+  test('"撤销" and "确认" on the block panel: to the card then in its place', async () => {
+    const page = await signedIn('/');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    const card = (text: string) => page.locator('.lz-topic-card', { hasText: text });
+    const block = async () => {
+      await enter(page, card('周末西湖边夜跑').getByRole('button', { name: '屏蔽举报' }));
+      await enter(page, page.getByRole('button', { name: '屏蔽此条' }));
+      await expect.poll(() => isFocused(page.getByTestId('block-view').getByRole('button', { name: '撤销' })), SLOW).toBe(true);
+    };
+    await block();
+    await enter(page, page.getByTestId('block-view').getByRole('button', { name: '撤销' }));
+    await expect.poll(() => isFocused(card('周末西湖边夜跑')), SLOW).toBe(true);
+
+    await block();
+    const panel = page.getByTestId('block-view');
+    const place = (await panel.boundingBox())!;
+    await enter(page, panel.getByRole('button', { name: '一周' }));
+    await enter(page, panel.getByRole('button', { name: '确认' }));
+    await expect.poll(() => card('周末西湖边夜跑').count(), SLOW).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('lz-topic-card') ?? false), SLOW).toBe(true);
+    const now = await page.evaluate(() => document.activeElement!.getBoundingClientRect().top);
+    expect(Math.abs(now - place.y)).toBeLessThan(place.height);
+    await page.context().close();
+  });
+
+  test('a wrong SMS code: to the emptied code field', async () => {
+    const page = await chromium.newPage();
+    await openApp(page, '/login');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true'));
+    await page.reload();
+    await page.getByPlaceholder('手机号').fill('13800001001');
+    await page.getByRole('checkbox', { name: '我已阅读并同意用户服务协议及隐私政策' }).focus();
+    await page.keyboard.press('Space');
+    await enter(page, page.getByRole('button', { name: '发送验证码' }));
+    const code = page.getByPlaceholder('验证码');
+    await code.fill('9999');
+    await enter(page, page.getByRole('button', { name: '下一步' }));
+    await page.getByText('验证码错误').waitFor();
+    await expect.poll(() => isFocused(code), SLOW).toBe(true);
+    await page.context().close();
+  });
+});

@@ -72,8 +72,9 @@ export interface FocusTrace {
   /** Its boxes from the innermost out, up to (not including) its page or pop-up layer. */
   readonly around: readonly HTMLElement[];
   readonly page: HTMLElement | null;
-  readonly top: number;
-  readonly left: number;
+  /** The middle of the element on the screen. */
+  readonly x: number;
+  readonly y: number;
   /** The trace of the pop-up it sat in, when it sat in one. */
   readonly outer: FocusTrace | null;
 }
@@ -102,7 +103,7 @@ export function traceOf(el: HTMLElement): FocusTrace {
     around.push(n);
   }
   const rect = el.getBoundingClientRect();
-  return { element: el, around, page, top: rect.top, left: rect.left, outer: layer ? (layerTraces.get(layer) ?? null) : null };
+  return { element: el, around, page, x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, outer: layer ? (layerTraces.get(layer) ?? null) : null };
 }
 
 /**
@@ -132,11 +133,14 @@ function nearestControl(trace: FocusTrace): HTMLElement | null {
     if (box.querySelector('h1')) return null;
     const candidates = [...box.querySelectorAll<HTMLElement>(CONTROL)].filter(canTakeFocus);
     if (candidates.length === 0) continue;
+    // How far the control's box lies from where the lost element's middle was (0: it covers it).
     const distance = (c: HTMLElement) => {
       const r = c.getBoundingClientRect();
-      return Math.abs(r.top - trace.top) * 4 + Math.abs(r.left - trace.left);
+      const dx = Math.max(r.left - trace.x, 0, trace.x - r.right);
+      const dy = Math.max(r.top - trace.y, 0, trace.y - r.bottom);
+      return Math.hypot(dx, dy);
     };
-    // Closest first; equal distances keep the document order.
+    // Closest first; equal distances keep the document order (a card before the buttons on it).
     return candidates.reduce((best, c) => (distance(c) < distance(best) ? c : best));
   }
   return null;
