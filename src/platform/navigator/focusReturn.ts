@@ -87,6 +87,7 @@ export function markLayer(box: HTMLElement, trace: FocusTrace | null): void {
   layerTraces.set(box, trace);
 }
 
+/** The trace of `el`, which has the focus now (and may lose it). */
 export function traceOf(el: HTMLElement): FocusTrace {
   const around: HTMLElement[] = [];
   let page: HTMLElement | null = null;
