@@ -64,3 +64,28 @@ describe('the shell by keyboard', () => {
     await page.context().close();
   });
 });
+
+describe('the focus ring and a phone keyboard', () => {
+  test('typing into a field, a soft keyboard\u2019s 229 keys included, draws no ring; Tab then does', async () => {
+    const page = await chromium.signedInPage('/topicDetail?topicId=t1002');
+    const pill = topPage(page).getByRole('button', { name: '说点什么，聊聊吧～' });
+    await pill.waitFor();
+    await inputSettled(page);
+    await pill.tap();
+    const field = page.getByRole('dialog', { name: '评论' }).getByRole('textbox');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 30_000 }).toBe(true);
+    const mode = () => page.evaluate(() => document.documentElement.dataset.input ?? null);
+    await page.keyboard.type('邻居好');
+    // What an Android soft keyboard sends for a letter.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Unidentified', code: '', windowsVirtualKeyCode: 229 });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Unidentified', code: '', windowsVirtualKeyCode: 229 });
+    await cdp.detach();
+    expect(await mode()).toBeNull();
+    expect((await focused(page)).ring).toBe(false);
+    await page.keyboard.press('Tab');
+    expect(await mode()).toBe('keyboard');
+    expect((await focused(page)).ring).toBe(true);
+    await page.context().close();
+  });
+});

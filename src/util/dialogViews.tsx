@@ -97,19 +97,21 @@ export function BottomModal({ items, onClose }: { items: BottomModalItem[]; onCl
       onMaskClick={() => onClose(undefined)}
       bodyStyle={{ height: _getHeight(items), overflowY: 'auto', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
     >
-      <List className="lz-bottom-modal" style={{ '--border-inner': '0', '--border-top': '0', '--border-bottom': '0' }}>
-        {items.map((item) => (
-          <TapRow
-            key={item}
-            prefix={<span style={{ color: '#bdbdbd', fontSize: 22, display: 'flex' }}>{_modalItemTitleOrIcon(item, false)}</span>}
-            arrowIcon={false}
-            style={{ height: ROW_HEIGHT }}
-            onTap={() => onClose(item)}
-          >
-            {_modalItemTitleOrIcon(item, true)}
-          </TapRow>
-        ))}
-      </List>
+      <div role="dialog" aria-modal="true" aria-label="更多操作">
+        <List className="lz-bottom-modal" style={{ '--border-inner': '0', '--border-top': '0', '--border-bottom': '0' }}>
+          {items.map((item) => (
+            <TapRow
+              key={item}
+              prefix={<span style={{ color: '#bdbdbd', fontSize: 22, display: 'flex' }}>{_modalItemTitleOrIcon(item, false)}</span>}
+              arrowIcon={false}
+              style={{ height: ROW_HEIGHT }}
+              onTap={() => onClose(item)}
+            >
+              {_modalItemTitleOrIcon(item, true)}
+            </TapRow>
+          ))}
+        </List>
+      </div>
     </Popup>
   );
 }

@@ -35,3 +35,15 @@ test('the content is drawn at once and moves into the pull box when its code is 
   fireEvent.click(screen.getByRole('button'));
   expect(screen.getByRole('button')).toHaveTextContent('pressed 2');
 });
+
+test('what had the focus in the content (a card reached by keyboard) keeps it when the content moves into the pull box', async () => {
+  const { container } = render(
+    <DeferredPullToRefresh onRefresh={async () => undefined}>
+      <Counter />
+    </DeferredPullToRefresh>,
+  );
+  screen.getByRole('button').focus();
+  await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh-content')).not.toBeNull());
+  expect(container.querySelector('.adm-pull-to-refresh-content')).toContainElement(screen.getByRole('button'));
+  expect(screen.getByRole('button')).toHaveFocus();
+});

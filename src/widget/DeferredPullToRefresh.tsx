@@ -55,11 +55,26 @@ export function DeferredPullToRefresh({ onRefresh, children }: PullToRefreshProp
   );
 }
 
-/** Holds the content's element in the page where the slot stands. */
+/** What had the focus in a content element when its slot went, to be focused again in the next slot. */
+const focusedIn = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * Holds the content's element in the page where the slot stands. Moving it into the pull box
+ * blurs whatever had the focus in it (a card the user had reached by keyboard): that keeps it.
+ */
 function HostSlot({ host }: { host: HTMLElement }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     ref.current?.appendChild(host);
+    const focused = focusedIn.get(host);
+    focusedIn.delete(host);
+    const active = document.activeElement;
+    if (focused && host.contains(focused) && (!active || active === document.body)) focused.focus({ preventScroll: true });
+    return () => {
+      // Still in the page here: the slot's element is removed after this.
+      const now = document.activeElement;
+      if (now instanceof HTMLElement && host.contains(now)) focusedIn.set(host, now);
+    };
   }, [host]);
   return <div ref={ref} />;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { placeFocus, trapTab } from '../platform/navigator/focusReturn';
 
 /**
  * The inside of a pop-up dialog: focus moves into it when it opens, Escape closes it, and Tab
- * stays among its controls.
+ * stays among its controls. It lives in a pop-up of the page stack, which took note of where
+ * the focus was before this moved it, and gives it back there when the dialog closes.
  */
 export function DialogFrame({
   label,
@@ -21,9 +21,7 @@ export function DialogFrame({
 
   useEffect(() => {
     const box = ref.current;
-    if (!box || box.contains(document.activeElement)) return;
-    const first = box.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? box).focus();
+    if (box) placeFocus(box, box);
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -33,21 +31,7 @@ export function DialogFrame({
       onClose();
       return;
     }
-    if (e.key !== 'Tab' || !ref.current) return;
-    const items = [...ref.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (items.length === 0) {
-      e.preventDefault();
-      return;
-    }
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (e.shiftKey && document.activeElement === first) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    if (ref.current) trapTab(e, ref.current);
   };
 
   return (

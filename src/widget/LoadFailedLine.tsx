@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useFocusKept } from '../platform/navigator/focusReturn';
 import './LoadFailedLine.css';
 
 /** What a page or list shows when its first load brought nothing to show; a tap tries again. */
@@ -9,10 +11,15 @@ interface LoadFailedLineProps {
   className?: string;
 }
 
-/** The failure line of a first load: one button that loads again. */
+/**
+ * The failure line of a first load: one button that loads again. The retry replaces the line
+ * (with the loading view, then the content): the focus it held goes to the page's heading.
+ */
 export function LoadFailedLine({ onRetry, className = 'lz-load-failed' }: LoadFailedLineProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusKept(box, { nearby: false });
   return (
-    <div className={className}>
+    <div ref={box} className={className}>
       <button type="button" className="lz-load-failed-retry" onClick={onRetry}>
         {LOAD_FAILED_TEXT}
       </button>

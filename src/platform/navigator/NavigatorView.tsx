@@ -116,7 +116,7 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
       })}
       <InputShield active={stack.isSettling} />
       {stack.popups.map((p, i) => (
-        <PopupLayer key={p.id} isTop={i === stack.popups.length - 1}>
+        <PopupLayer key={p.id} isTop={i === stack.popups.length - 1} opener={p.opener}>
           {p.render(
             (result) => stack.closePopup(p.id, result),
             (held) => stack.holdPopup(p.id, held),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { noteFocus, type FocusTrace } from './focusReturn';
 
 export type Query = Record<string, string[]>;
 export type TransitionType = 'native' | 'inFromRight' | 'fadeIn' | 'none';
@@ -30,6 +31,8 @@ export interface PopupEntry {
   readonly render: (close: (result?: unknown) => void, holdOpen: HoldOpen) => ReactNode;
   readonly resolve: (result: unknown) => void;
   held: boolean;
+  /** Where the focus was when it opened, taken before anything inside could move it; it goes back there. */
+  readonly opener: FocusTrace | null;
 }
 
 /** Something open on a page (a popover, a menu) that the back action closes before the page. */
@@ -153,6 +156,7 @@ export class PageStack extends ChangeNotifier {
         render: render as PopupEntry['render'],
         resolve: resolve as (r: unknown) => void,
         held: false,
+        opener: noteFocus(),
       };
       this.popups = [...this.popups, popup];
       this.noteOpened();

@@ -1,69 +1,40 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-
-const FOCUSABLE =
-  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusables(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.closest('[aria-hidden="true"]') === null && (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })),
-  );
-}
+import { focusIsLost, markLayer, placeFocus, returnFocus, trapTab, type FocusTrace } from './focusReturn';
 
 /**
  * One pop-up of the page stack (a dialog, a sheet, a menu): it takes the focus when it opens
  * (its own choice of field stands, else its first control once drawn), keeps Tab among
- * its controls while it is the top one, and gives the focus back to whatever had it before
- * once it closes. The pages behind it are made inert by the stack view.
+ * its controls while it is the top one, and gives the focus back once it closes to `opener`,
+ * where the focus was when the pop-up was opened (or, that gone, to the control nearest to it).
+ * The pages behind it are made inert by the stack view.
  */
-export function PopupLayer({ isTop, children }: { isTop: boolean; children: ReactNode }) {
+export function PopupLayer({ isTop, opener, children }: { isTop: boolean; opener: FocusTrace | null; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const box = ref.current;
     if (!box) return;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
-    const place = (): boolean => {
-      if (box.contains(document.activeElement)) return true;
-      const first = focusables(box)[0];
-      if (!first) return false;
-      first.focus({ preventScroll: true });
-      return true;
-    };
+    markLayer(box, opener);
     // The content may come a moment later (a view loaded at its first use).
-    const observer = place() ? null : new MutationObserver(() => place() && observer?.disconnect());
+    const observer = placeFocus(box) ? null : new MutationObserver(() => placeFocus(box) && observer?.disconnect());
     observer?.observe(box, { childList: true, subtree: true });
     return () => {
       observer?.disconnect();
-      // Back to the opener, unless the user has moved on to something else meanwhile.
+      // Back to the opener, unless the user has moved on to something else meanwhile. The
+      // stack has drawn the pages without this pop-up by now, so they take the focus again.
       const active = document.activeElement;
-      const lost = !active || active === document.body || box.contains(active);
-      if (opener?.isConnected && lost) {
-        // The page behind is inert until the stack redraws without this pop-up.
-        requestAnimationFrame(() => {
-          const now = document.activeElement;
-          if (!now || now === document.body) opener.focus({ preventScroll: true });
-        });
-      }
+      if (!focusIsLost() && !box.contains(active)) return;
+      if (returnFocus(opener)) return;
+      // Nothing of the page to go back to while another pop-up stays open: that one takes it.
+      const below = [...document.querySelectorAll<HTMLElement>('.lz-popup')].filter((p) => p !== box).at(-1);
+      if (below) placeFocus(below);
     };
+    // The opener is the one taken when the pop-up was pushed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Tab' || !isTop || !ref.current) return;
-    const items = focusables(ref.current);
-    if (items.length === 0) {
-      e.preventDefault();
-      return;
-    }
-    const first = items[0];
-    const last = items[items.length - 1];
-    const active = document.activeElement;
-    if (e.shiftKey && (active === first || !ref.current.contains(active))) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && active === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    if (isTop && ref.current) trapTab(e, ref.current);
   };
 
   return (

@@ -9,7 +9,7 @@ function shown(el: Element, page: HTMLElement): boolean {
 }
 
 /** What an opened page focuses: its heading, else its first control that is no text field. */
-function target(page: HTMLElement): HTMLElement | null {
+export function pageFocusTarget(page: HTMLElement): HTMLElement | null {
   const heading = [...page.querySelectorAll<HTMLElement>('h1')].find((h) => shown(h, page));
   if (heading) {
     // Focusable by script only, so Tab still starts at the first control.
@@ -37,7 +37,7 @@ export function focusOpenedPage(page: HTMLElement): () => void {
   };
   const attempt = (): boolean => {
     if (page.contains(document.activeElement) || !free()) return true;
-    const el = target(page);
+    const el = pageFocusTarget(page);
     if (!el) return false;
     el.focus({ preventScroll: true });
     return true;

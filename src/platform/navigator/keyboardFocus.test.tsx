@@ -84,6 +84,33 @@ describe('keyboard modality', () => {
     expect(document.documentElement.dataset.input).toBe(mark);
   });
 
+  const field = () => {
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    return input;
+  };
+  test.each([
+    ['Tab in a text field', () => field(), { key: 'Tab' }, 'keyboard'],
+    ['Shift+Tab', () => document.body, { key: 'Tab', shiftKey: true }, 'keyboard'],
+    ['an arrow on the page', () => document.body, { key: 'ArrowDown' }, 'keyboard'],
+    ['Space on the page', () => document.body, { key: ' ' }, 'keyboard'],
+    ['Escape in a text field', () => field(), { key: 'Escape' }, 'keyboard'],
+    ['a phone keyboard\u2019s "Unidentified" (229)', () => field(), { key: 'Unidentified', keyCode: 229 }, undefined],
+    ['a phone keyboard\u2019s letter while composing (229)', () => field(), { key: 'a', keyCode: 229 }, undefined],
+    ['"Process" from an input method', () => field(), { key: 'Process', keyCode: 229 }, undefined],
+    ['a letter typed into a field', () => field(), { key: 'a', keyCode: 65 }, undefined],
+    ['a letter on the page', () => document.body, { key: 'a', keyCode: 65 }, undefined],
+    ['Enter in a text field (a phone keyboard\u2019s send key)', () => field(), { key: 'Enter', keyCode: 13 }, undefined],
+    ['an arrow moving the caret in a field', () => field(), { key: 'ArrowLeft' }, undefined],
+    ['a paste chord', () => field(), { key: 'v', ctrlKey: true }, undefined],
+  ])('only navigation keys of a hardware keyboard turn the ring on: %s', (_, target, init, mark) => {
+    setup();
+    const el = target();
+    fireEvent.keyDown(el, init);
+    expect(document.documentElement.dataset.input).toBe(mark);
+    if (el !== document.body) el.remove();
+  });
+
   test('a pointer press ends keyboard use, so a touch never shows the ring', () => {
     setup();
     fireEvent.keyDown(document.body, { key: 'Tab' });

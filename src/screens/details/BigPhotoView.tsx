@@ -83,6 +83,8 @@ export function BigPhotoView({ urls, index }: BigPhotoViewProps) {
       />
       {/* Above the viewer (whose mask hides itself from assistive technology). */}
       <div className="lz-photo-overlay">
+        {/* The page's title for screen readers; the view itself shows only the pictures. */}
+        <h1 className="lz-sr-only">查看图片</h1>
         <div className="lz-photo-dots" role="img" aria-label={`第${current + 1}张，共${urls.length}张`}>
           {urls.map((u, i) => (
             <span key={`${i}-${u}`} className={i === current ? 'lz-photo-dot lz-photo-dot-current' : 'lz-photo-dot'} />

@@ -43,6 +43,8 @@ interface InputButtomWidgetProps {
   close: () => void;
   /** The text the field opens with (a comment the service did not take); empty by default. */
   initialText?: string;
+  /** The sheet's name for screen readers: "评论", or what a reply answers ("回复@…"). */
+  label?: string;
 }
 
 /**
@@ -51,7 +53,7 @@ interface InputButtomWidgetProps {
  * comment is on its way. Each opening starts with the text it is given: nothing typed
  * survives a closing by the user.
  */
-export function InputButtomWidget({ onEditingCompleteText, hintText, close, initialText = '' }: InputButtomWidgetProps) {
+export function InputButtomWidget({ onEditingCompleteText, hintText, close, initialText = '', label = '评论' }: InputButtomWidgetProps) {
   const [text, setText] = useState(initialText);
   const [sending, setSending] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -106,7 +108,7 @@ export function InputButtomWidget({ onEditingCompleteText, hintText, close, init
   return (
     <div className="lz-input-sheet" style={keyboard ? { paddingBottom: keyboard } : undefined}>
       <div className="lz-input-above" data-testid="comment-input-barrier" onClick={close} />
-      <div className="lz-input-bar">
+      <div className="lz-input-bar" role="dialog" aria-modal="true" aria-label={label}>
         <div className="lz-input-box">
           <textarea
             ref={field}

@@ -158,7 +158,9 @@ export function TopicDetailScreen({ topicId: given }: TopicDetailScreenProps) {
       return accepted;
     };
     void PopRoute.push(
-      (close) => <InputButtomWidget hintText={hintText} close={close} initialText={initialText} onEditingCompleteText={send} />,
+      (close) => (
+        <InputButtomWidget hintText={hintText} label={isReply ? hintText : '评论'} close={close} initialText={initialText} onEditingCompleteText={send} />
+      ),
       300,
     ).then(() => {
       open = false;

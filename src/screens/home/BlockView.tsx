@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useFocusKept } from '../../platform/navigator/focusReturn';
 import { BlockPeriodOption, blockPeriodDays, blockPeriodLabel, blockPeriods } from './BlockPeriodOption';
 import './home.css';
 
@@ -14,6 +15,9 @@ export function BlockView({ onUndo, onConfirm }: BlockViewProps) {
   const [chosen, setChosen] = useState<BlockPeriodOption>(BlockPeriodOption.None);
   const undo = useRef<HTMLButtonElement>(null);
   useEffect(() => undo.current?.focus(), []);
+  // "撤销" brings the card back in its place, "确认" drops it: the focus goes to the card then in that place.
+  const box = useRef<HTMLDivElement>(null);
+  useFocusKept(box);
 
   const buildButton = (option: Exclude<BlockPeriodOption, 'None'>) => {
     const selected = chosen === option;
@@ -31,7 +35,7 @@ export function BlockView({ onUndo, onConfirm }: BlockViewProps) {
   };
 
   return (
-    <div className="lz-block-view" data-testid="block-view">
+    <div ref={box} className="lz-block-view" data-testid="block-view">
       <div className="lz-block-row">
         {chosen === BlockPeriodOption.None ? (
           <>

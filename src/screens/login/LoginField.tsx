@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent } from 'react';
+import { useRef, type ChangeEvent, type Ref } from 'react';
 
 interface LoginFieldProps {
   value: string;
@@ -9,13 +9,14 @@ interface LoginFieldProps {
   /** Turns the raw edit into the field's new text (limit and filters). */
   format: (previous: string, next: string) => string;
   onChange: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /**
  * A one-line field of the login pages. While an input method is composing (pinyin), the
  * rules wait for the composed text, so a long pinyin spelling is not cut in the middle.
  */
-export function LoginField({ value, placeholder, type, autoFocus, format, onChange }: LoginFieldProps) {
+export function LoginField({ value, placeholder, type, autoFocus, format, onChange, inputRef }: LoginFieldProps) {
   const composing = useRef(false);
   const beforeComposing = useRef('');
   const handle = (e: ChangeEvent<HTMLInputElement>) => {
@@ -28,6 +29,7 @@ export function LoginField({ value, placeholder, type, autoFocus, format, onChan
   };
   return (
     <input
+      ref={inputRef}
       className="lz-login-field"
       value={value}
       placeholder={placeholder}

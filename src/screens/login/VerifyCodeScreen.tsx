@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DateTime } from '../../entities/DateTime';
 import { UserModel } from '../../models/UserModel';
+import { focusIsLost } from '../../platform/navigator/focusReturn';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
@@ -30,6 +31,7 @@ export function VerifyCodeScreen() {
   const [codeValid, setCodeValid] = useState(false);
   const [resendAllowed, setResendAllowed] = useState(false);
   const [elapsed, setElapsed] = useState(0);
+  const codeField = useRef<HTMLInputElement>(null);
 
   // Opened by its address, no code was sent: there is no number to verify or resend to.
   const noNumber = userModel.phonenumber === '';
@@ -73,13 +75,23 @@ export function VerifyCodeScreen() {
     setElapsed(0);
   };
 
+  /**
+   * A code that did not do: the field is emptied for the next one and takes the focus, which
+   * "下一步" cannot keep while it is disabled (unless the user has moved it elsewhere).
+   */
+  const tryAgain = () => {
+    onCodeChange('');
+    const active = document.activeElement;
+    if (focusIsLost() || active?.closest('.lz-login-button')) codeField.current?.focus();
+  };
+
   const next = async () => {
     let usernameSetted: boolean | null;
     try {
       usernameSetted = await userModel.validateVerifycode(code);
     } catch (e) {
       void dealWithException(e);
-      onCodeChange('');
+      tryAgain();
       return;
     }
     if (usernameSetted === true) {
@@ -89,7 +101,7 @@ export function VerifyCodeScreen() {
     } else {
       // An answer that says neither: stay here rather than guess where the account stands.
       toastMessage('验证失败，请重新获取验证码');
-      onCodeChange('');
+      tryAgain();
     }
   };
 
@@ -106,6 +118,7 @@ export function VerifyCodeScreen() {
         placeholder="验证码"
         type="tel"
         autoFocus
+        inputRef={codeField}
         format={(prev, nextText) => digitEdit(prev, nextText, CODE_MAX)}
         onChange={onCodeChange}
       />

@@ -172,6 +172,16 @@ describe('VerifyCodeScreen "下一步"', () => {
     return view;
   }
 
+  test('a wrong code: the focus goes from the disabled button to the emptied field', async () => {
+    await codePage('13800001001');
+    type('验证码', '9999');
+    button('下一步').focus();
+    fireEvent.click(button('下一步'));
+    expect(await screen.findByText('验证码错误')).toBeInTheDocument();
+    await waitFor(() => expect(field('验证码').value).toBe(''));
+    expect(field('验证码')).toHaveFocus();
+  });
+
   test('a wrong code: the service message, the field emptied and the button disabled', async () => {
     const { router } = await codePage('13800001001');
     type('验证码', '9999');

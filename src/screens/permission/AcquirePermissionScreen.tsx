@@ -56,10 +56,11 @@ export function AcquirePermissionScreen() {
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff', minHeight: 0 }}>
       <SafeArea position="top" />
       <div style={{ flex: 1, overflow: 'auto', padding: '40px 24px 24px' }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', marginBottom: 28 }}>
+        {/* The app's name and line are the page's title. */}
+        <h1 style={{ display: 'flex', alignItems: 'baseline', margin: '0 0 28px', fontSize: 'inherit', fontWeight: 'normal' }}>
           <span style={{ fontSize: 34, color: 'var(--adm-color-primary)', fontWeight: 600 }}>岚舟 </span>
           <span style={{ fontSize: 13, fontWeight: 'bold', marginLeft: 6 }}>一个有趣的近邻社交App</span>
-        </div>
+        </h1>
         <div style={{ fontSize: 18, marginBottom: 16 }}>向你申请如下权限:</div>
         <div style={{ borderRadius: 8, overflow: 'hidden' }}>
           <PermissionRow icon={<LocationOutline />} title="定位" text="岚舟需要根据你的位置来获取周边的互动话题" />

@@ -88,6 +88,32 @@ describe('WalletWithdrawView', () => {
     }
   });
 
+  test('"绑定支付宝" keeps the focus while its binding runs, and hands it on to the page when it goes', async () => {
+    await signInAs('u1001');
+    let allow!: () => void;
+    const auth = vi.fn(async (text: string) => {
+      await new Promise<void>((r) => (allow = r));
+      return { resultStatus: '9000', memo: '', result: `success=true&auth_code=1234&user_id=2088000000001234&target_id=${/target_id=([^&]+)/.exec(text)![1]}` };
+    });
+    appAlipayBridge.set({ auth, pay: vi.fn() });
+    try {
+      await openWithdraw(false);
+      const bind = await screen.findByRole('button', { name: '绑定支付宝' });
+      bind.focus();
+      fireEvent.click(bind);
+      await waitFor(() => expect(auth).toHaveBeenCalled());
+      expect(bind).toHaveAttribute('aria-disabled', 'true');
+      expect(bind).toBeEnabled();
+      expect(bind).toHaveFocus();
+      act(() => allow());
+      await waitFor(() => expect(screen.queryByRole('button', { name: '绑定支付宝' })).toBeNull());
+      await waitFor(() => expect(document.activeElement).not.toBe(document.body));
+      expect(document.activeElement?.closest('.lz-page')).not.toBeNull();
+    } finally {
+      appAlipayBridge.set(null);
+    }
+  });
+
   test('before the wallet has loaded "全部提现" puts 0.0 and leaves the button off', async () => {
     await signInAs('u1001');
     let release!: () => void;

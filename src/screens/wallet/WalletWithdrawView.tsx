@@ -3,6 +3,7 @@ import { BindAlipayEntity } from '../../entities/BindAlipayEntity';
 import { UserModel } from '../../models/UserModel';
 import { WalletModel } from '../../models/WalletModel';
 import { usePopIfTop } from '../../platform/navigator/PageContext';
+import { useFocusKept } from '../../platform/navigator/focusReturn';
 import { useHolder, useSelect, useSelect2 } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
@@ -50,11 +51,24 @@ function AlipayRow() {
           {nickName ? `提现到${nickName}的支付宝账户` : '提现到支付宝'}
         </span>
       ) : (
-        <button type="button" className="lz-wallet-bind" disabled={busy} onClick={() => void bind()}>
-          绑定支付宝
-        </button>
+        <BindButton busy={busy} onBind={() => void bind()} />
       )}
     </div>
+  );
+}
+
+/**
+ * "绑定支付宝": marked disabled while a binding runs but still able to hold the focus (a
+ * disabled button would drop it to the body); once the account is bound it goes, and the
+ * focus it held goes to the nearest control.
+ */
+function BindButton({ busy, onBind }: { busy: boolean; onBind: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useFocusKept(ref);
+  return (
+    <button ref={ref} type="button" className="lz-wallet-bind" aria-disabled={busy} onClick={onBind}>
+      绑定支付宝
+    </button>
   );
 }
 
