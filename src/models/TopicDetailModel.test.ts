@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { wallets } from '../../mock/handlers/wallet';
-import { signInAs } from '../../test/helpers';
+import { heldRequests, signInAs } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
 import { GetTopicDetailDto } from '../entities/GetTopicDetailDto';
 import { TopicDetail } from '../entities/TopicDetail';
@@ -215,16 +215,6 @@ describe('likes', () => {
   });
 });
 
-/** The like requests from here on, each held until the test answers it: stored, or refused. */
-function heldLikes() {
-  const waiting: Array<(stored: boolean) => void> = [];
-  Faults.set('POST /api/favorite/add', {
-    kind: 'each',
-    answer: () => new Promise((resolve) => waiting.push((stored) => resolve(stored ? null : { kind: 'error', message: '点赞失败' }))),
-  });
-  return waiting;
-}
-
 type Answers = Array<[tap: number, stored: boolean]>;
 
 describe.each([
@@ -251,14 +241,14 @@ describe.each([
   ])('$name', async ({ taps, answers, liked }) => {
     const { model } = await holding('t1004');
     const [, before] = shown(model) as [boolean, number];
-    const waiting = heldLikes();
+    const likes = heldRequests('POST /api/favorite/add', '点赞失败');
     const done: Array<Promise<unknown>> = [];
     for (let tap = 1; tap <= taps; tap += 1) {
       done.push(model.favorite(args).catch((e: unknown) => e));
-      await vi.waitFor(() => expect(waiting).toHaveLength(tap));
+      await vi.waitFor(() => expect(likes.count()).toBe(tap));
     }
     for (const [tap, store] of answers) {
-      waiting[tap - 1](store);
+      likes.answer(tap - 1, store);
       await done[tap - 1];
       // After a refusal the holder shows the service's word, whatever is still on its way.
       if (!store) expect(shown(model)).toEqual(await stored());
