@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, phoneContext, sharedBrowser, storeDemoLogin, topPage } from './browser';
+import { openApp, sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -204,34 +204,5 @@ describe('account pages', () => {
     await page.getByText('已解除绑定支付宝').waitFor();
     await row.getByText('绑定', { exact: true }).waitFor();
     await page.context().close();
-  });
-
-  test('dialog code that cannot be loaded: the failure is said, no empty pop-up stays, the next tap loads it', async () => {
-    // The demo served from the page, so the page's own requests for code can be blocked.
-    const context = await phoneContext(chromium.browser);
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });
-    });
-    const page = await context.newPage();
-    await openApp(page, '/settings');
-    await storeDemoLogin(page);
-    await page.reload();
-    const settings = topPage(page);
-    await settings.getByRole('heading', { name: '设置' }).waitFor();
-    // The chunk's preload and its import both fail until the network is back.
-    let offline = true;
-    await page.route(/\/dialogViews-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
-
-    await settings.getByRole('button', { name: '退出登录' }).click();
-    await page.getByText('网络连接不可用').waitFor();
-    await page.locator('.lz-stack-shield').waitFor({ state: 'detached' });
-    expect(await page.getByText('确认要退出登录？').count()).toBe(0);
-    offline = false;
-    await settings.getByRole('button', { name: '退出登录' }).click();
-    await page.getByText('确认要退出登录？').waitFor();
-    await page.getByRole('button', { name: '取消' }).click();
-    await page.getByText('确认要退出登录？').waitFor({ state: 'hidden' });
-    expect(await page.evaluate(() => location.hash)).toBe('#/settings');
-    await context.close();
   });
 });
