@@ -232,12 +232,12 @@ describe("the issuer's chain", () => {
     const ends = heldRequests('POST /api/jielong/updateTheJielongStatus');
     const heard = () => marks.count() + ends.count();
     const done = [m.updateTheJielongMarkTypeOrStatus('j2001', 'process', null).catch((e: unknown) => e)];
-    await vi.waitFor(() => expect(heard()).toBe(1));
+    await waitFor(() => expect(heard()).toBe(1));
     // A mark alone leaves the status as it is.
     expect(onScreen()).toEqual(['process', 'open']);
     const isEnd = second === 'closed';
     done.push(m.updateTheJielongMarkTypeOrStatus('j2001', isEnd ? null : second, isEnd ? 'closed' : null).catch((e: unknown) => e));
-    await vi.waitFor(() => expect(heard()).toBe(2));
+    await waitFor(() => expect(heard()).toBe(2));
     for (const [tap, store] of answers) {
       if (tap === 2 && isEnd) ends.answer(0, store);
       else marks.answer(tap - 1, store);

@@ -236,9 +236,9 @@ describe('NotificationModel read marks and deletion', () => {
     const stored = () => topicNotices.get().find((n) => n.notiId === id)?.unread;
     const marks = heldRequests(`POST ${SET_STATUS}`);
     const done = [m.setTopicNotificationReadStatus(id, false).catch((e: unknown) => e)];
-    await vi.waitFor(() => expect(marks.count()).toBe(1));
+    await waitFor(() => expect(marks.count()).toBe(1));
     done.push(m.setTopicNotificationReadStatus(id, true).catch((e: unknown) => e));
-    await vi.waitFor(() => expect(marks.count()).toBe(2));
+    await waitFor(() => expect(marks.count()).toBe(2));
     for (const [tap, store] of answers) {
       marks.answer(tap - 1, store);
       await done[tap - 1];

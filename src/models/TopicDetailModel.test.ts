@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { wallets } from '../../mock/handlers/wallet';
@@ -245,7 +246,7 @@ describe.each([
     const done: Array<Promise<unknown>> = [];
     for (let tap = 1; tap <= taps; tap += 1) {
       done.push(model.favorite(args).catch((e: unknown) => e));
-      await vi.waitFor(() => expect(likes.count()).toBe(tap));
+      await waitFor(() => expect(likes.count()).toBe(tap));
     }
     for (const [tap, store] of answers) {
       likes.answer(tap - 1, store);
