@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser } from './browser';
+import { openApp, sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -168,7 +168,8 @@ describe('account pages', () => {
   test('the account-deletion request: the toast, then signed out on the login page', async () => {
     const page = await chromium.signedInPage('/settings');
     await page.getByRole('button', { name: '手机号' }).click();
-    await page.getByText('小岚').waitFor();
+    // The home screen lies beneath, with the same name on its own cards.
+    await topPage(page).getByText('小岚').waitFor();
     await page.getByRole('button', { name: '注销账号' }).click();
     await page.getByText('申请注销前，您需要满足如下条件').waitFor();
     const sent = page.waitForRequest((r) => r.url().includes('createFeedback'));

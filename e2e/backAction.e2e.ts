@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { sharedBrowser } from './browser';
+import { sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -24,6 +24,30 @@ describe('the back action', () => {
     await item('举报').waitFor();
     await page.keyboard.press('Escape');
     await item('举报').waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
+  test('after a reload on a page other than home, the back arrow and the browser\'s back both lead home', async () => {
+    const page = await chromium.signedInPage('/settings');
+    await topPage(page).getByRole('heading', { name: '设置' }).waitFor();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/');
+    await topPage(page).getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+
+    await page.goto(page.url().replace(/#.*$/, '#/settings'));
+    await page.reload();
+    await topPage(page).getByRole('heading', { name: '设置' }).waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/');
+    await topPage(page).getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    await page.context().close();
+  });
+
+  test('a reloaded system notice, which only its opener can hand over, opens home', async () => {
+    const page = await chromium.signedInPage('/notification/system/detail?isWallet=false');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    expect(await page.getByTestId('notice-detail').count()).toBe(0);
     await page.context().close();
   });
 });

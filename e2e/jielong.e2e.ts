@@ -55,7 +55,8 @@ describe('group-buy chains', () => {
 
     // A neighbour opens the topic and joins the chain.
     await switchUser(page, `/topicDetail?topicId=${topicId}&isAdmin=false`, 'u1002', '隔壁老王', '13800001002');
-    await page.getByText(content).waitFor();
+    // The home screen beneath shows the same topic in its feed.
+    await topPage(page).getByText(content).waitFor();
     await page.getByRole('button', { name: '我要接龙' }).click();
     const chain = topPage(page);
     await chain.getByText('小岚: 草莓团购').waitFor();

@@ -80,7 +80,7 @@ describe('notice pages', () => {
     await page.context().close();
   });
 
-  test('on iOS the system list shows coins; reloading an official detail shows an empty page, not a crash', async () => {
+  test('on iOS the system list shows coins; a reloaded official detail shows its notice and back leads home', async () => {
     const { page, errors } = await onNotificationTab('platform=ios');
     await page.getByRole('button', { name: '系统消息' }).click();
     await topPage(page).getByText('你获得了250金币点赞红包').waitFor();
@@ -90,9 +90,10 @@ describe('notice pages', () => {
     await topPage(page).locator('.lz-notice-row', { hasText: '岚舟社区公约' }).click();
     await page.waitForFunction(() => location.hash === '#/notification/official/detail?notiId=o6001');
     await page.reload();
-    await page.getByTestId('notice-detail').waitFor();
-    expect(await page.getByTestId('notice-detail').textContent()).toBe('');
-    await page.getByRole('button', { name: '返回' }).waitFor();
+    await topPage(page).getByRole('heading', { name: '关于发布岚舟社区公约的通知' }).waitFor();
+    expect(await topPage(page).getByRole('heading', { level: 1 }).textContent()).toBe('岚舟社区公约');
+    await back(page, '#/');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import { openApp, storeDemoLogin, sharedBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { openApp, phoneContext, storeDemoLogin, sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -53,6 +54,76 @@ describe('app shell', () => {
     await page.goBack().catch(() => null);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => location.hash)).toBe('#/login');
+    await page.context().close();
+  });
+});
+
+/**
+ * A signed-in page at `path` whose requests for the chunks matching `chunk` fail (preload and
+ * import alike) until `online()`. The demo is served from the page, so the page's own
+ * requests for code can be blocked.
+ */
+async function withChunkOffline(path: string, chunk: RegExp): Promise<{ page: Page; online: () => void; asked: () => number }> {
+  const context = await phoneContext(chromium.browser);
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });
+  });
+  const page = await context.newPage();
+  let offline = true;
+  let asked = 0;
+  await page.route(chunk, (route) => {
+    asked += 1;
+    return offline ? route.abort() : route.continue();
+  });
+  await openApp(page, path);
+  await storeDemoLogin(page);
+  await page.reload();
+  return { page, online: () => (offline = false), asked: () => asked };
+}
+
+describe('code that cannot be loaded', () => {
+  test('a dialog: the failure is said, no empty pop-up stays over the page, the next tap loads it', async () => {
+    const { page, online } = await withChunkOffline('/settings', /\/dialogViews-[^/]*\.js$/);
+    const settings = topPage(page);
+    await settings.getByRole('heading', { name: '设置' }).waitFor();
+    await settings.getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('网络连接不可用').waitFor();
+    await page.locator('.lz-stack-shield').waitFor({ state: 'detached' });
+    expect(await page.getByText('确认要退出登录？').count()).toBe(0);
+    online();
+    await settings.getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('确认要退出登录？').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('确认要退出登录？').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => location.hash)).toBe('#/settings');
+    await page.context().close();
+  });
+
+  test('a page: a way back and the failure line, not a blank app; a tap on it loads the page', async () => {
+    const { page, online } = await withChunkOffline('/', /\/SettingsScreen-[^/]*\.js$/);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.waitForFunction(() => location.hash === '#/settings');
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor();
+    online();
+    await retry.click();
+    await topPage(page).getByRole('heading', { name: '设置' }).waitFor();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/');
+    await page.context().close();
+  });
+
+  test('a card menu: the tap says so, the next one opens it', async () => {
+    const { page, online, asked } = await withChunkOffline('/', /\/TopicCardMenu-[^/]*\.js$/);
+    const card = page.locator('.lz-topic-card').filter({ hasText: '店里新到一批仙居杨梅' });
+    await card.getByLabel('屏蔽举报').waitFor();
+    await card.getByLabel('屏蔽举报').click();
+    await page.getByText('网络连接不可用').waitFor();
+    expect(asked()).toBeGreaterThan(0);
+    online();
+    await card.getByLabel('屏蔽举报').click();
+    await page.locator('.adm-popover-menu-item', { hasText: '屏蔽此条' }).waitFor();
     await page.context().close();
   });
 });

@@ -53,7 +53,12 @@ export type Fault =
   /** A 200 with an HTML page where the JSON should be (a portal or proxy in the way). */
   | { kind: 'html' }
   /** No answer at all: the request hangs until the client gives up. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /**
+   * Each request waits for its own answer: a fault to apply, or null for the service's own
+   * (stored only then). A test answers overlapping requests one by one, in any order.
+   */
+  | { kind: 'each'; answer: () => Promise<Exclude<Fault, { kind: 'each' }> | null> };
 
 /**
  * Demo behaviours that are off by default, turned on by tests and the demo panel. Kept as a
@@ -118,7 +123,8 @@ export function route<B extends DefaultBodyType = DefaultBodyType>(
       query: Object.fromEntries(url.searchParams),
       body,
     });
-    const fault = faults.get(key);
+    const set = faults.get(key);
+    const fault = set?.kind === 'each' ? await set.answer() : set;
     if (fault) {
       if (fault.kind === 'error') return fail(fault.status ?? 400, fault.message);
       if (fault.kind === 'null') return HttpResponse.json(null);

@@ -20,6 +20,7 @@ import { JielongModel } from './models/JielongModel';
 import { TopicPublishModel } from './models/TopicPublishModel';
 import { TopicDetailModel } from './models/TopicDetailModel';
 import { screenRenderer } from './app/screenBindings';
+import { SpUtil } from './util/SpUtil';
 import { installSessionAnswers } from './app/sessionAnswers';
 import { installPushAnswers } from './app/pushAnswers';
 import { JPushUtil } from './util/JPushUtil';
@@ -47,7 +48,8 @@ export const holderDeclarations: HolderDeclaration[] = [
 
 /**
  * Creates the router once with the bound screens, registers the app's answers to session and
- * push events, listens to the push client, opens the first page (the address's path, else "/").
+ * push events, listens to the push client, opens the first page (the address's path, over the
+ * home screen when signed in).
  */
 function initRouter(): PathRouter {
   installSessionAnswers();
@@ -59,7 +61,7 @@ function initRouter(): PathRouter {
   Routes.configureRoutes(router, screenRenderer);
   AppRouter.router = router;
   const first = typeof location !== 'undefined' ? decodeHashLocation(location.hash) : Routes.root;
-  void router.navigateTo(first, { transition: 'none' });
+  router.openStack(Routes.pagesForAddress(first, { signedIn: SpUtil.loginStatus }));
   return router;
 }
 
@@ -69,8 +71,8 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry } = {}) {
   AppHolders.set(registry);
 
   useEffect(() => {
-    const openAlone = (loc: string) => void router.navigateTo(loc, { transition: 'none', clearStack: true });
-    const uninstallHistory = installBrowserHistory(router, openAlone);
+    const openAddress = (loc: string) => router.openStack(Routes.pagesForAddress(loc, { signedIn: SpUtil.loginStatus }));
+    const uninstallHistory = installBrowserHistory(router, openAddress);
     const uninstallBack = installBackButton(router.stack);
     const uninstallKeyboard = installKeyboard(router.stack);
     return () => {

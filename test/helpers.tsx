@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Fault } from '../mock/core';
+import { Faults, type Fault } from '../mock/core';
 import { AppException } from '../src/util/AppException';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -21,6 +21,23 @@ export async function freshSpUtil(initial: Record<string, string> = {}): Promise
   SpUtil.userData = null;
   SpUtil.accessToken = null;
   return backend;
+}
+
+/**
+ * The requests of one demo operation ("POST /api/favorite/add") from here on, each held until
+ * the test answers it: `answer(i, true)` lets the service store request i (0 the first),
+ * `answer(i, false)` refuses it with `message`. `count()` tells how many have arrived.
+ */
+export function heldRequests(key: string, message = '服务器开小差了') {
+  const waiting: Array<(stored: boolean) => void> = [];
+  Faults.set(key, {
+    kind: 'each',
+    answer: () => new Promise((resolve) => waiting.push((stored) => resolve(stored ? null : { kind: 'error', message }))),
+  });
+  return {
+    count: () => waiting.length,
+    answer: (i: number, stored: boolean) => waiting[i](stored),
+  };
 }
 
 /** A demo user signed in through the store (token as the demo back-end seeds it). */

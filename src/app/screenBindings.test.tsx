@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderApp, signInAs } from '../../test/helpers';
 import { holderDeclarations } from '../MyApp';
@@ -74,5 +74,47 @@ describe('a screen whose code loads on first use', () => {
     rerender(view(2));
     expect(screen.getByText('页面')).toBeInTheDocument();
     expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  test('code that cannot be loaded shows a way back and the failure line, not an app taken down; a tap loads it again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Page: ({ text }: { text: string }) => <p>{text}</p> });
+    const Bound = lazyScreen(load, 'Page');
+    render(
+      <Suspense fallback={<p>加载中</p>}>
+        <p>旁边的页面</p>
+        <Bound text="页面" />
+      </Suspense>,
+    );
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.getByText('旁边的页面')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.click(retry);
+    expect(await screen.findByText('页面')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('after a failure the next page of the screen loads again by itself', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Page: ({ text }: { text: string }) => <p>{text}</p> });
+    const Bound = lazyScreen(load, 'Page');
+    const { rerender } = render(<Suspense fallback={<p>加载中</p>}><Bound key="1" text="第一页" /></Suspense>);
+    await screen.findByRole('button', { name: '加载失败，点击重试' });
+    rerender(
+      <Suspense fallback={<p>加载中</p>}>
+        <Bound key="1" text="第一页" />
+        <Bound key="2" text="第二页" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('第二页')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,15 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import { PageStack } from '../platform/navigator/PageStack';
 import type { ScreenName, ScreenRequest } from '../routes/handlers';
 import type { ScreenRenderer } from '../routes/Routes';
 import { TopicDetailModel } from '../models/TopicDetailModel';
 import { AppHolders } from '../platform/state/HolderRegistry';
+import { LazyCode } from '../util/LazyCode';
 import { SpUtil } from '../util/SpUtil';
+import { LoadFailedLine } from '../widget/LoadFailedLine';
+import { lazyView } from '../widget/lazyView';
 import { NotFoundPage } from './NotFoundPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -16,35 +21,39 @@ type Screen = ComponentType<any> & {
 };
 
 /**
+ * A page whose code could not be loaded: a way back, and the failure line that loads it again.
+ * Drawn from the start-up code, so it holds nothing of the pages' own bars.
+ */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 45 }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => PageStack.current?.pop()}
+          style={{ border: 'none', background: 'none', fontSize: 24, minWidth: 44, minHeight: 44 }}
+        >
+          <LeftOutline />
+        </button>
+      </div>
+      <LoadFailedLine onRetry={onRetry} />
+    </div>
+  );
+}
+
+/**
  * A screen whose code loads when its route is first opened, or earlier through `preload`.
- * A page opened once the code is in draws in the same pass (a lazy component would still
- * show the loading page for a frame and draw the screen in a later, sliced pass).
+ * A page opened once the code is in draws in the same pass; a page whose code cannot be loaded
+ * shows the failure line, and its retry or the next opening loads again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType<any>>>, name: K): Screen {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  let loaded: ComponentType<any> | null = null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  let loading: Promise<ComponentType<any>> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m[name]),
-      (e: unknown) => {
-        // A failed load is tried again at the next opening.
-        loading = null;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const Bound = (props: any) => {
-    // Chosen once per page, so a page that waited for the code is not mounted anew.
-    const [Ready] = useState(() => loaded);
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  };
-  return Object.assign(Bound, {
-    preload: () => void fetch().catch(() => undefined),
-    load: () => fetch().then(() => undefined),
+  const code = new LazyCode<ComponentType<any>>(async () => (await load())[name]);
+  return Object.assign(lazyView(code, ScreenLoadFailed), {
+    preload: () => void code.load().catch(() => undefined),
+    load: () => code.load().then(() => undefined),
   });
 }
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Faults, served } from '../../mock/core';
 import { server } from '../../mock/node';
-import { signInAs, freshRouter } from '../../test/helpers';
+import { heldRequests, signInAs, freshRouter } from '../../test/helpers';
+import { jielongs } from '../../mock/handlers/jielong';
 import { ShoppingGood } from '../entities/ShoppingGood';
 import { JielongService } from '../services/JielongService';
 import { AppException } from '../util/AppException';
@@ -201,6 +202,51 @@ describe("the issuer's chain", () => {
     refuse();
     await expect(ending).rejects.toThrow('接龙状态无效');
     expect(m.jielongDetailOfIssuer).toBe(fresh);
+  });
+
+  // The "管理" sheet opened again while the first choice is out: two marks, or a mark and the end.
+  test.each<{ name: string; second: 'done' | 'closed'; answers: Array<[tap: number, stored: boolean]>; shown: [string, string] }>([
+    { name: 'two marks, both refused', second: 'done', answers: [[1, false], [2, false]], shown: ['todo', 'open'] },
+    { name: 'two marks, both refused, the second first', second: 'done', answers: [[2, false], [1, false]], shown: ['todo', 'open'] },
+    { name: 'two marks, the first stored, the second refused', second: 'done', answers: [[1, true], [2, false]], shown: ['process', 'open'] },
+    { name: 'two marks, the second stored first, the first refused', second: 'done', answers: [[2, true], [1, false]], shown: ['done', 'open'] },
+    { name: 'a mark refused, the end stored', second: 'closed', answers: [[1, false], [2, true]], shown: ['todo', 'closed'] },
+    { name: 'the end refused, the mark stored', second: 'closed', answers: [[2, false], [1, true]], shown: ['process', 'open'] },
+  ])('$name: each refusal shows what the service holds, on the chain and its list item', async ({ second, answers, shown }) => {
+    await signInAs('u1003', '楼下小卖部', '13800001003');
+    const m = new JielongModel();
+    await m.loadJielongListByIssuer();
+    await m.getJielongDetailAndOrderListByIssuer('j2001');
+    const onScreen = () => {
+      const item = m.jielongListItemOfIssuer.find((c) => c.jielongId === 'j2001');
+      const detail = m.jielongDetailOfIssuer;
+      expect([item?.sellerMarkType, item?.status]).toEqual([detail?.sellerMarkType, detail?.status]);
+      return [detail?.sellerMarkType, detail?.status];
+    };
+    const stored = () => {
+      const chain = jielongs.get().find((c) => c.jielongId === 'j2001');
+      return [chain?.sellerMarkType, chain?.status];
+    };
+    expect(onScreen()).toEqual(['todo', 'open']);
+    const marks = heldRequests('POST /api/jielong/updateTheJielongMarkType');
+    const ends = heldRequests('POST /api/jielong/updateTheJielongStatus');
+    const heard = () => marks.count() + ends.count();
+    const done = [m.updateTheJielongMarkTypeOrStatus('j2001', 'process', null).catch((e: unknown) => e)];
+    await waitFor(() => expect(heard()).toBe(1));
+    // A mark alone leaves the status as it is.
+    expect(onScreen()).toEqual(['process', 'open']);
+    const isEnd = second === 'closed';
+    done.push(m.updateTheJielongMarkTypeOrStatus('j2001', isEnd ? null : second, isEnd ? 'closed' : null).catch((e: unknown) => e));
+    await waitFor(() => expect(heard()).toBe(2));
+    for (const [tap, store] of answers) {
+      if (tap === 2 && isEnd) ends.answer(0, store);
+      else marks.answer(tap - 1, store);
+      await done[tap - 1];
+      // The refused field (a change of the other one may still be out).
+      const field = tap === 2 && isEnd ? 1 : 0;
+      if (!store) expect(onScreen()[field]).toBe(stored()[field]);
+    }
+    expect([onScreen(), stored()]).toEqual([shown, shown]);
   });
 
   test('an order mark changes only after the service accepted it, sends "" without a code, and skips an unchanged mark', async () => {

@@ -22,8 +22,12 @@ import { UpdateJielongStatusDto } from '../entities/UpdateJielongStatusDto';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { JielongService } from '../services/JielongService';
 import { AppException } from '../util/AppException';
+import { ConfirmedStates, type SentChange } from '../util/ConfirmedStates';
 import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot, type LoadTicket } from '../util/ListLoadSlot';
+
+/** The issuer's part of a chain that changes on screen before the service answers. */
+type ChainPatch = { sellerMarkType?: JielongMarkType | null; status?: JielongStatus | null };
 
 const present = <T>(x: T | null | undefined): x is T => x != null;
 
@@ -66,6 +70,9 @@ export class JielongModel extends ChangeNotifier {
 
   /** Bumped when the holder is emptied for another user; older answers are dropped. */
   private generation = 0;
+  /** The chains' marks and statuses the service last confirmed, while a change of them is on its way. */
+  private readonly chainMarks = new ConfirmedStates<ChainPatch>();
+  private readonly chainStatuses = new ConfirmedStates<ChainPatch>();
   /** Each chain load takes the next number; only the newest load's answer is kept. */
   private participantDetailSeq = 0;
   private issuerDetailSeq = 0;
@@ -296,9 +303,9 @@ export class JielongModel extends ChangeNotifier {
 
   /**
    * The issuer's new mark or the end of the chain: shown at once on the held chain and its
-   * list item, then sent (the mark before the status). A refused change is taken back: the
-   * previous chain and list item return (unless newer answers replaced them meanwhile) and
-   * the failure passes on.
+   * list item, then sent (the mark before the status). After a refusal the chain and its list
+   * item show the mark and status the service last confirmed, and the failure passes on; a
+   * status not sent because its mark was refused counts as refused.
    */
   async updateTheJielongMarkTypeOrStatus(
     jielongId: string,
@@ -306,57 +313,63 @@ export class JielongModel extends ChangeNotifier {
     status: JielongStatus | null | undefined,
   ): Promise<void> {
     if (markType == null && status == null) return;
-    const held = this._jielongDetailOfIssuer;
-    if (held && held.jielongId === jielongId) {
+    const held = this._jielongDetailOfIssuer?.jielongId === jielongId ? this._jielongDetailOfIssuer : null;
+    if (held) {
       const sameMark = markType == null || markType === held.sellerMarkType;
       const sameStatus = status == null || status === held.status;
       if (sameMark && sameStatus) return;
     }
-    let shownDetail: JielongDetailOfIssuerEntity | null = null;
-    if (held && held.jielongId === jielongId) {
-      shownDetail = JielongDetailOfIssuerEntity.copyWith(held, { sellerMarkType: markType, status });
-      this._jielongDetailOfIssuer = shownDetail;
-    }
-    const at = this._jielongListItemOfIssuer.findIndex((c) => c.jielongId === jielongId);
-    const heldItem = at >= 0 ? this._jielongListItemOfIssuer[at] : null;
-    let shownItem: JielongListItemOfIssuerEntity | null = null;
-    if (heldItem) {
-      const next = [...this._jielongListItemOfIssuer];
-      shownItem = JielongListItemOfIssuerEntity.copyWith(heldItem, { sellerMarkType: markType, status });
-      next[at] = shownItem;
-      this._jielongListItemOfIssuer = next;
-    }
+    const shown = held ?? this._jielongListItemOfIssuer.find((c) => c.jielongId === jielongId) ?? null;
+    const markChange =
+      markType != null ? this.chainMarks.send(jielongId, { sellerMarkType: shown?.sellerMarkType ?? null }, { sellerMarkType: markType }) : null;
+    const statusChange = status != null ? this.chainStatuses.send(jielongId, { status: shown?.status ?? null }, { status }) : null;
+    this.showChain(jielongId, { sellerMarkType: markType ?? undefined, status: status ?? undefined });
     this.notifyListeners();
-    const generation = this.generation;
+    const settle = (accepted: boolean, change: SentChange<ChainPatch> | null, states: ConfirmedStates<ChainPatch>) =>
+      change !== null && this.showChain(jielongId, accepted ? states.accepted(change) : states.refused(change));
+    let changed = false;
     try {
-      if (markType != null) await JielongService.updateTheJielongMarkType(UpdateJielongMarkTypeDto.create({ jielongId, markType }));
-      if (status != null) await JielongService.updateTheJielongStatus(UpdateJielongStatusDto.create({ jielongId, status }));
+      if (markType != null && markChange) {
+        await JielongService.updateTheJielongMarkType(UpdateJielongMarkTypeDto.create({ jielongId, markType }));
+        changed = settle(true, markChange, this.chainMarks);
+      }
     } catch (e) {
-      if (generation === this.generation) this.takeBackChainChange(shownDetail, held, shownItem, heldItem);
+      const markShown = settle(false, markChange, this.chainMarks);
+      if (settle(false, statusChange, this.chainStatuses) || markShown) this.notifyListeners();
       throw e;
     }
+    try {
+      if (status != null && statusChange) {
+        await JielongService.updateTheJielongStatus(UpdateJielongStatusDto.create({ jielongId, status }));
+        changed = settle(true, statusChange, this.chainStatuses) || changed;
+      }
+    } catch (e) {
+      if (settle(false, statusChange, this.chainStatuses) || changed) this.notifyListeners();
+      throw e;
+    }
+    if (changed) this.notifyListeners();
   }
 
-  /** Puts back the chain and list item shown before a refused change, where they still show it. */
-  private takeBackChainChange(
-    shownDetail: JielongDetailOfIssuerEntity | null,
-    heldDetail: JielongDetailOfIssuerEntity | null,
-    shownItem: JielongListItemOfIssuerEntity | null,
-    heldItem: JielongListItemOfIssuerEntity | null,
-  ): void {
+  /** Gives the held chain and its list item the mark or status of `patch`; true when that changed either. */
+  private showChain(jielongId: string, patch: ChainPatch | null): boolean {
+    if (!patch) return false;
+    const differs = (r: ChainPatch) =>
+      (patch.sellerMarkType !== undefined && patch.sellerMarkType !== r.sellerMarkType) ||
+      (patch.status !== undefined && patch.status !== r.status);
     let changed = false;
-    if (shownDetail && this._jielongDetailOfIssuer === shownDetail) {
-      this._jielongDetailOfIssuer = heldDetail;
+    const detail = this._jielongDetailOfIssuer;
+    if (detail?.jielongId === jielongId && differs(detail)) {
+      this._jielongDetailOfIssuer = JielongDetailOfIssuerEntity.copyWith(detail, patch);
       changed = true;
     }
-    const at = shownItem ? this._jielongListItemOfIssuer.indexOf(shownItem) : -1;
-    if (at >= 0 && heldItem) {
+    const at = this._jielongListItemOfIssuer.findIndex((c) => c.jielongId === jielongId);
+    if (at >= 0 && differs(this._jielongListItemOfIssuer[at])) {
       const next = [...this._jielongListItemOfIssuer];
-      next[at] = heldItem;
+      next[at] = JielongListItemOfIssuerEntity.copyWith(next[at], patch);
       this._jielongListItemOfIssuer = next;
       changed = true;
     }
-    if (changed) this.notifyListeners();
+    return changed;
   }
 
   /** An order's new mark, shown once the service accepted it; the pick-up code goes as "" when none was entered. */
@@ -457,6 +470,8 @@ export class JielongModel extends ChangeNotifier {
   /** Empties the holder for the next user (sign-out, account deletion, an unauthorised answer). */
   clearJielongWhenLogout(): void {
     this.generation += 1;
+    this.chainMarks.forget();
+    this.chainStatuses.forget();
     this.participantSlot.cancel();
     this.issuerSlot.cancel();
     this._jielongDetailOfParticipant = null;

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { favoriteNotices, officialNotices, pushTopicNotice, systemNotices, topicNotices } from '../../mock/handlers/notification';
-import { signInAs } from '../../test/helpers';
+import { heldRequests, signInAs } from '../../test/helpers';
 import { AddCommentDto } from '../entities/AddCommentDto';
 import { DateTime } from '../entities/DateTime';
 import { TopicService } from '../services/TopicService';
@@ -221,6 +221,30 @@ describe('NotificationModel read marks and deletion', () => {
     await m.setTopicNotificationReadStatus(target.notiId!, unread);
     expect(requests(SET_STATUS)).toHaveLength(2);
     expect(m.topicNotificationList.find((n) => n.notiId === target.notiId)?.unread).toBe(unread);
+  });
+
+  // Swiped again while the first mark is out: read, then unread again.
+  test.each<{ name: string; answers: Array<[tap: number, stored: boolean]>; unread: boolean }>([
+    { name: 'both refused', answers: [[1, false], [2, false]], unread: true },
+    { name: 'both refused, the second first', answers: [[2, false], [1, false]], unread: true },
+    { name: 'read stored, unread refused', answers: [[1, true], [2, false]], unread: false },
+    { name: 'unread stored first, then read refused', answers: [[2, true], [1, false]], unread: true },
+  ])('two quick marks, $name: each refusal shows the mark the service holds', async ({ answers, unread }) => {
+    const m = await withTopicPage();
+    const id = m.topicNotificationList.find((n) => n.unread === true)!.notiId!;
+    const shown = () => m.topicNotificationList.find((n) => n.notiId === id)?.unread;
+    const stored = () => topicNotices.get().find((n) => n.notiId === id)?.unread;
+    const marks = heldRequests(`POST ${SET_STATUS}`);
+    const done = [m.setTopicNotificationReadStatus(id, false).catch((e: unknown) => e)];
+    await waitFor(() => expect(marks.count()).toBe(1));
+    done.push(m.setTopicNotificationReadStatus(id, true).catch((e: unknown) => e));
+    await waitFor(() => expect(marks.count()).toBe(2));
+    for (const [tap, store] of answers) {
+      marks.answer(tap - 1, store);
+      await done[tap - 1];
+      if (!store) expect(shown()).toBe(stored());
+    }
+    expect([shown(), stored()]).toEqual([unread, unread]);
   });
 
   test('a failed deletion keeps the local change and notifies nobody', async () => {

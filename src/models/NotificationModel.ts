@@ -11,6 +11,7 @@ import type { SystemNotificationEntity } from '../entities/SystemNotificationEnt
 import { TopicNotificationEntity } from '../entities/TopicNotificationEntity';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { NotificationService } from '../services/NotificationService';
+import { ConfirmedStates } from '../util/ConfirmedStates';
 import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot } from '../util/ListLoadSlot';
 import { appendNewRows, nextDatePage, userObjectId } from '../util/datePaging';
@@ -51,6 +52,8 @@ export class NotificationModel extends ChangeNotifier {
 
   /** Bumped when the box is emptied for another user; older answers are dropped. */
   private generation = 0;
+  /** The read marks the service last confirmed, while a mark of that notice is on its way. */
+  private readonly readMarks = new ConfirmedStates<TopicNotificationEntity>();
   private readonly slots: Record<Box, ListLoadSlot> = {
     topicOrComment: new ListLoadSlot(),
     official: new ListLoadSlot(),
@@ -248,33 +251,35 @@ export class NotificationModel extends ChangeNotifier {
 
   /**
    * Marks a held comment notice read or unread: the list changes first, listeners hear after
-   * the service agreed. A refused mark is taken back (and shown), so the same tap can try again.
+   * the service agreed. A refused mark shows (and tells) the mark the service last confirmed,
+   * so the same tap can try again.
    */
   async setTopicNotificationReadStatus(notiId: string, unread: boolean): Promise<void> {
-    const index = this._topicNotificationList.findIndex((n) => n.notiId === notiId);
-    if (index < 0) return;
-    const notice = this._topicNotificationList[index];
-    if (notice.unread === unread) return;
+    const notice = this._topicNotificationList.find((n) => n.notiId === notiId);
+    if (!notice || notice.unread === unread) return;
     const marked = TopicNotificationEntity.copyWith(notice, { unread });
-    const next = [...this._topicNotificationList];
-    next[index] = marked;
-    this._topicNotificationList = next;
+    const change = this.readMarks.send(notiId, notice, marked);
+    this.showReadMark(marked);
     try {
       await NotificationService.setTopicNotificationStatus(
         SetTopicNotificationStatusDto.create({ topicNotificationId: notiId, unread }),
       );
     } catch (e) {
-      // Only our own copy goes back: a reload meanwhile brought the service's word.
-      const at = this._topicNotificationList.indexOf(marked);
-      if (at >= 0) {
-        const restored = [...this._topicNotificationList];
-        restored[at] = notice;
-        this._topicNotificationList = restored;
-        this.notifyListeners();
-      }
+      if (this.showReadMark(this.readMarks.refused(change))) this.notifyListeners();
       throw e;
     }
+    this.showReadMark(this.readMarks.accepted(change));
     this.notifyListeners();
+  }
+
+  /** Gives the held notice of `state` its read mark (a reload meanwhile may hold a fresh copy); true when that changed it. */
+  private showReadMark(state: TopicNotificationEntity | null): boolean {
+    const at = state ? this._topicNotificationList.findIndex((n) => n.notiId === state.notiId) : -1;
+    if (!state || at < 0 || this._topicNotificationList[at].unread === state.unread) return false;
+    const next = [...this._topicNotificationList];
+    next[at] = TopicNotificationEntity.copyWith(next[at], { unread: state.unread });
+    this._topicNotificationList = next;
+    return true;
   }
 
   /** Deletes a comment notice: removed from the list first, listeners hear after the service agreed. */
@@ -296,6 +301,7 @@ export class NotificationModel extends ChangeNotifier {
   /** Back to the state after start (the stored official time stays); answers still on their way are dropped. */
   clearNotificationsWhenLogout(): void {
     this.generation += 1;
+    this.readMarks.forget();
     for (const slot of Object.values(this.slots)) slot.cancel();
     this.notificationBoxStatus = null;
     this.isTopicNotificationListLoaded = false;

@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { wallets } from '../../mock/handlers/wallet';
-import { signInAs } from '../../test/helpers';
+import { heldRequests, signInAs } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
+import { GetTopicDetailDto } from '../entities/GetTopicDetailDto';
 import { TopicDetail } from '../entities/TopicDetail';
 import { FavoriteService } from '../services/FavoriteService';
 import { TopicService } from '../services/TopicService';
@@ -211,6 +213,49 @@ describe('likes', () => {
     const sent = bodiesOf('/api/favorite/add') as Array<Record<string, unknown>>;
     expect(sent.map((b) => b.isAdd)).toEqual([true, false]);
     expect(sent[0]).toMatchObject({ objId: 'c3007', favoType: 1, oUserId: 'u1002', oUsername: '隔壁老王', topicId: 't1004' });
+  });
+});
+
+type Answers = Array<[tap: number, stored: boolean]>;
+
+describe.each([
+  { target: 'the topic', args: { isComment: false }, id: 't1004' },
+  { target: 'a comment', args: { commentId: 'c3007' }, id: 'c3007' },
+])('quick likes of $target, answered one by one', ({ args, id }) => {
+  const likeOf = (r: { favorite?: boolean | null; favoriteNum?: number | null } | null | undefined) => [r?.favorite, r?.favoriteNum];
+  const shown = (model: TopicDetailModel) => likeOf(id === 't1004' ? model.topic : model.commentList.find((c) => c.commentId === id));
+  /** What the service holds now, asked beside the holder. */
+  const stored = async () => {
+    const answer = await TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId: 't1004' }));
+    return likeOf(id === 't1004' ? answer.topic : answer.comments?.find((c) => c?.commentId === id));
+  };
+
+  // Taps alternate like and unlike, from not liked with 1 like (topic) or none (comment).
+  test.each<{ name: string; taps: number; answers: Answers; liked: boolean }>([
+    { name: 'both refused, in order (the double tap that left a like the service never stored)', taps: 2, answers: [[1, false], [2, false]], liked: false },
+    { name: 'both refused, the second first', taps: 2, answers: [[2, false], [1, false]], liked: false },
+    { name: 'like stored, unlike refused', taps: 2, answers: [[1, true], [2, false]], liked: true },
+    { name: 'like refused, unlike stored', taps: 2, answers: [[1, false], [2, true]], liked: false },
+    { name: 'unlike answered first, then the like: both stored', taps: 2, answers: [[2, true], [1, true]], liked: true },
+    { name: 'three taps: the middle one refused, then the others stored', taps: 3, answers: [[2, false], [1, true], [3, true]], liked: true },
+    { name: 'three taps: two stored, the last refused', taps: 3, answers: [[1, true], [2, true], [3, false]], liked: false },
+  ])('$name', async ({ taps, answers, liked }) => {
+    const { model } = await holding('t1004');
+    const [, before] = shown(model) as [boolean, number];
+    const likes = heldRequests('POST /api/favorite/add', '点赞失败');
+    const done: Array<Promise<unknown>> = [];
+    for (let tap = 1; tap <= taps; tap += 1) {
+      done.push(model.favorite(args).catch((e: unknown) => e));
+      await waitFor(() => expect(likes.count()).toBe(tap));
+    }
+    for (const [tap, store] of answers) {
+      likes.answer(tap - 1, store);
+      await done[tap - 1];
+      // After a refusal the holder shows the service's word, whatever is still on its way.
+      if (!store) expect(shown(model)).toEqual(await stored());
+    }
+    expect(shown(model)).toEqual([liked, before + (liked ? 1 : 0)]);
+    expect(shown(model)).toEqual(await stored());
   });
 });
 

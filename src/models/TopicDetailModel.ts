@@ -15,6 +15,7 @@ import { FavoriteService } from '../services/FavoriteService';
 import { RecordService } from '../services/RecordService';
 import { TopicService } from '../services/TopicService';
 import { AppException } from '../util/AppException';
+import { ConfirmedStates } from '../util/ConfirmedStates';
 import { onSignedOut } from '../util/sessionEvents';
 import { toFen } from '../util/money';
 import { SpUtil } from '../util/SpUtil';
@@ -51,6 +52,9 @@ export class TopicDetailModel extends ChangeNotifier {
   /** Each detail load takes the next number; only the newest load's answer is kept. */
   private loadSeq = 0;
   private rewarding: Promise<void> | null = null;
+  /** The likes the service last confirmed, while a like of that topic or comment is on its way. */
+  private readonly topicLikes = new ConfirmedStates<TopicDetail>();
+  private readonly commentLikes = new ConfirmedStates<CommentDetail>();
   /** A detail answer asked for as the page opened, before its code was in; see prefetchTopicDetail. */
   private prefetched: { topicId: string; generation: number; at: number; answer: ReturnType<typeof TopicService.getTopicDetail> } | null = null;
   private readonly unhookSignOut: () => void;
@@ -158,6 +162,9 @@ export class TopicDetailModel extends ChangeNotifier {
     try {
       const answer = await (prefetched ?? TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId })));
       if (!current()) return;
+      // The answer is the service's word on the likes; answers to likes sent before it are dropped.
+      this.topicLikes.forget();
+      this.commentLikes.forget();
       this._topic = answer.topic;
       // A null element of the answer's list has nothing to show.
       this._comments = answer.comments?.filter((c): c is CommentDetail => c != null) ?? null;
@@ -174,13 +181,14 @@ export class TopicDetailModel extends ChangeNotifier {
   }
 
   /**
-   * Toggles the like at once; the request follows. A refused like is taken back (where the
-   * record shown is still the one it made) and the failure passes on.
+   * Toggles the like at once; the request follows. After a refusal the topic or comment shows
+   * what the service last confirmed (other taps still waiting keep no guess of their own), and
+   * the failure passes on.
    */
   async favorite({ commentId, isComment = true }: Target = {}): Promise<void> {
     console.log('点赞。。。');
     let dto: AddFavoriteDto;
-    let takeBack: () => boolean;
+    let settle: (accepted: boolean) => boolean;
     if (isComment) {
       const comments = this._comments ?? [];
       const index = comments.findIndex((c) => c.commentId === commentId);
@@ -199,14 +207,8 @@ export class TopicDetailModel extends ChangeNotifier {
       const shown = CommentDetail.alterFavorite(comment);
       next[index] = shown;
       this._comments = next;
-      takeBack = () => {
-        const at = this._comments?.indexOf(shown) ?? -1;
-        if (at < 0 || !this._comments) return false;
-        const restored = [...this._comments];
-        restored[at] = comment;
-        this._comments = restored;
-        return true;
-      };
+      const change = this.commentLikes.send(comment.commentId ?? '', comment, shown);
+      settle = (accepted) => this.showComment(accepted ? this.commentLikes.accepted(change) : this.commentLikes.refused(change));
     } else {
       const topic = this._topic;
       if (!topic) return;
@@ -221,19 +223,34 @@ export class TopicDetailModel extends ChangeNotifier {
       });
       const shown = TopicDetail.alterFavorite(topic);
       this._topic = shown;
-      takeBack = () => {
-        if (this._topic !== shown) return false;
-        this._topic = topic;
-        return true;
-      };
+      const change = this.topicLikes.send(this.topicId, topic, shown);
+      settle = (accepted) => this.showTopic(accepted ? this.topicLikes.accepted(change) : this.topicLikes.refused(change));
     }
     this.notifyListeners();
     try {
       await FavoriteService.addFavorite(dto);
     } catch (e) {
-      if (takeBack()) this.notifyListeners();
+      if (settle(false)) this.notifyListeners();
       throw e;
     }
+    if (settle(true)) this.notifyListeners();
+  }
+
+  /** Shows `state` as the held topic where it is still that topic; true when that changed it. */
+  private showTopic(state: TopicDetail | null): boolean {
+    if (!state || !this._topic || this._topic === state || this._topic.topicId !== state.topicId) return false;
+    this._topic = state;
+    return true;
+  }
+
+  /** Shows `state` in place of its comment, where the comment is still held; true when that changed it. */
+  private showComment(state: CommentDetail | null): boolean {
+    const at = state && this._comments ? this._comments.findIndex((c) => c.commentId === state.commentId) : -1;
+    if (!state || !this._comments || at < 0 || this._comments[at] === state) return false;
+    const next = [...this._comments];
+    next[at] = state;
+    this._comments = next;
+    return true;
   }
 
   /** Bookmarks the comment or the topic; nothing held changes. */
@@ -355,6 +372,8 @@ export class TopicDetailModel extends ChangeNotifier {
     this.generation += 1;
     this.loadSeq += 1;
     this.prefetched = null;
+    this.topicLikes.forget();
+    this.commentLikes.forget();
     this._topic = null;
     this._comments = null;
     this._isLoading = false;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { PathRouter } from '../platform/navigator/PathRouter';
+import { flagValue, parseLocation, type PathRouter } from '../platform/navigator/PathRouter';
+import type { Query } from '../platform/navigator/PageStack';
 import {
   drawLotteryHandler,
   issuerJielongDetailHandler,
@@ -106,7 +107,35 @@ export class Routes {
     [Routes.logout, plainHandler('LogoutView')],
   ];
 
-  /** Sets the not-found page first, then defines every path of the table. */
+  /** Pages the app itself opens on a cleared stack; opened by their address they stand alone as well. */
+  private static readonly stackRoots: ReadonlySet<string> = new Set([Routes.root, Routes.acquirePermission, Routes.login, Routes.username]);
+
+  /**
+   * Pages built from what their opener handed them, which no address carries: the feed item of
+   * an administrator's topic, a system notice, the topic held for the reward page, the answer
+   * the reward time page hands back to the reward page.
+   */
+  private static readonly needsOpener: ReadonlyMap<string, (query: Query) => boolean> = new Map([
+    [Routes.topicDetail, (query: Query) => flagValue(query, 'isAdmin')],
+    [Routes.systemNotificationDetail, (query: Query) => !flagValue(query, 'isWallet')],
+    [Routes.rewardGiving, () => true],
+    [Routes.editRewardTime, () => true],
+  ]);
+
+  /**
+   * The pages to open, bottom first, for a location opened by its address (a reload, an
+   * address typed in). For a signed-in user the home screen lies beneath the page, so back
+   * leads home; a page that needs what its opener handed it has nothing to show, so home opens
+   * alone. Signed out, home only sends the user on to the first-run or sign-in page, so the
+   * page opens alone.
+   */
+  static pagesForAddress(location: string, { signedIn }: { signedIn: boolean }): string[] {
+    const { path, query } = parseLocation(location);
+    if (Routes.needsOpener.get(path)?.(query)) return [Routes.root];
+    if (!signedIn || Routes.stackRoots.has(path)) return [location];
+    return [Routes.root, location];
+  }
+
   /** The renderer of the last configured router; screens ask it to load a screen's code ahead. */
   private static renderer: ScreenRenderer | null = null;
 
@@ -115,6 +144,7 @@ export class Routes {
     Routes.renderer?.preloadScreen?.(screen);
   }
 
+  /** Sets the not-found page first, then defines every path of the table. */
   static configureRoutes(router: PathRouter, renderer: ScreenRenderer): void {
     Routes.renderer = renderer;
     router.notFoundHandler = () => renderer.renderNotFound();

@@ -12,6 +12,13 @@ import {
 } from './handlers';
 import { Routes } from './Routes';
 import { freshRouter } from '../../test/helpers';
+import type { ScreenRenderer } from './Routes';
+
+/** Pages that name their screen, for tests of the stack alone. */
+const stubRenderer: ScreenRenderer = {
+  renderScreen: (request) => <div>{request.screen}</div>,
+  renderNotFound: () => <div>not found</div>,
+};
 
 const q = (location: string) => parseLocation(location).query;
 const item = { topicId: 't1' };
@@ -64,5 +71,48 @@ describe('route table', () => {
   test('a path with a query opens the same entry as the bare path', () => {
     const router = freshRouter();
     expect(router.generate('/login?x=1').path).toBe('/login');
+  });
+});
+
+describe('a page opened by its address (a reload, an address typed in)', () => {
+  test.each([
+    ['a settings page', '/settings', ['/', '/settings']],
+    ['a topic by id', '/topicDetail?topicId=t1004', ['/', '/topicDetail?topicId=t1004']],
+    ['an official notice (it loads its list)', '/notification/official/detail?notiId=o1', ['/', '/notification/official/detail?notiId=o1']],
+    ['a wallet notice (the wallet itself)', '/notification/system/detail?isWallet=true', ['/', '/notification/system/detail?isWallet=true']],
+    ['a page that does not exist', '/no/such/page', ['/', '/no/such/page']],
+    ['home', '/', ['/']],
+    ['the sign-in page, a root of its own', '/login', ['/login']],
+    ['the first-run page', '/acquirePermission', ['/acquirePermission']],
+    ['the nickname page', '/login/username', ['/login/username']],
+    ['a system notice, handed over by its opener', '/notification/system/detail?isWallet=false', ['/']],
+    ['an administrator topic, from its feed item', '/topicDetail?topicId=t1&isAdmin=true', ['/']],
+    ['the reward page, for the topic its opener held', '/rewardGiving', ['/']],
+    ['the reward time, answered to its opener', '/publish/editReward/editRewardTime', ['/']],
+  ])('%s', (_name, location, pages) => {
+    expect(Routes.pagesForAddress(location, { signedIn: true })).toEqual(pages);
+  });
+
+  // Home would only send a signed-out user on to the first-run or sign-in page.
+  test.each([
+    ['/settings', ['/settings']],
+    ['/aboutKavro/servicePrivacy', ['/aboutKavro/servicePrivacy']],
+    ['/login', ['/login']],
+    ['/notification/system/detail?isWallet=false', ['/']],
+  ])('signed out, %s', (location, pages) => {
+    expect(Routes.pagesForAddress(location, { signedIn: false })).toEqual(pages);
+  });
+
+  test('opens over home on a cleared stack, and back leads home', () => {
+    const router = freshRouter(stubRenderer);
+    void router.navigateTo('/wallet');
+    void router.navigateTo('/wallet/charge');
+    router.openStack(Routes.pagesForAddress('/settings', { signedIn: true }));
+    expect(router.stack.pages.map((p) => [p.location, p.transition])).toEqual([
+      ['/', 'none'],
+      ['/settings', 'none'],
+    ]);
+    expect(router.stack.handleBack()).toBe(true);
+    expect(router.stack.pages.map((p) => p.location)).toEqual(['/']);
   });
 });

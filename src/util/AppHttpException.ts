@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 import { AppException } from './AppException';
 
-const NO_NETWORK = '网络连接不可用';
+/** What the user reads when the network let a request (or code to load) down. */
+export const NO_NETWORK = '网络连接不可用';
 
 function bodyOf(error: unknown): Record<string, unknown> | null {
   if (!isAxiosError(error) || !error.response) return null;

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { AppRouter } from '../routes/AppRouter';
+import { LazyCode } from './LazyCode';
+import { LazyPopupContent } from './LazyPopupContent';
 import { BottomModalItem, bottomModalItemsFor, type ConfirmAnswer } from './dialogItems';
 
 export { BottomModalItem, ROW_HEIGHT, _getHeight, bottomModalItemsFor, type ConfirmAnswer } from './dialogItems';
@@ -8,34 +9,17 @@ export { BottomModalItem, ROW_HEIGHT, _getHeight, bottomModalItemsFor, type Conf
  * The app's confirmation dialog and long-press action sheet. Both are pop-ups of the page
  * stack, so the system back action closes them first and they then answer nothing. Their
  * views (with the pop-up animation and gesture code) load at the first dialog shown: the pop-up
- * is on the stack at once, and its view appears as soon as its code is in.
+ * is on the stack at once, and its view appears as soon as its code is in (views that cannot
+ * be loaded close it again, see LazyPopupContent).
  */
 
 type DialogViews = typeof import('./dialogViews');
 
-let views: DialogViews | null = null;
-let loading: Promise<DialogViews> | null = null;
+const dialogViews = new LazyCode<DialogViews>(() => import('./dialogViews'));
 
-/** Loads the dialogs' views once; later dialogs draw at once. */
+/** Loads the dialogs' views once; later dialogs draw at once. A failed load is tried again by the next dialog. */
 export function loadDialogViews(): Promise<DialogViews> {
-  loading ??= import('./dialogViews').then(
-    (m) => (views = m),
-    (e: unknown) => {
-      // A failed load (the network gone) is tried again by the next dialog.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-
-function WithDialogViews({ render }: { render: (v: DialogViews) => ReactNode }) {
-  const [loaded, setLoaded] = useState(views);
-  useEffect(() => {
-    if (loaded) return;
-    loadDialogViews().then(setLoaded, (e: unknown) => console.log(String(e)));
-  }, [loaded]);
-  return loaded ? render(loaded) : null;
+  return dialogViews.load();
 }
 
 /** The confirmation dialogs open on each page stack, by their question and buttons. */
@@ -60,7 +44,9 @@ export function showConfirmDialog(
   const asking = open.add(key);
   return stack
     .showPopup<ConfirmAnswer>((close) => (
-      <WithDialogViews
+      <LazyPopupContent
+        code={dialogViews}
+        close={() => close(undefined)}
         render={({ ConfirmDialog }) => <ConfirmDialog text={text} buttonName={buttonName} buttonName2={buttonName2} onClose={close} />}
       />
     ))
@@ -80,7 +66,7 @@ export async function showBottomModal(
 ): Promise<void> {
   const items = bottomModalItemsFor(authorId);
   const chosen = await AppRouter.router.stack.showPopup<BottomModalItem>((close) => (
-    <WithDialogViews render={({ BottomModal }) => <BottomModal items={items} onClose={close} />} />
+    <LazyPopupContent code={dialogViews} close={() => close(undefined)} render={({ BottomModal }) => <BottomModal items={items} onClose={close} />} />
   ));
   switch (chosen) {
     case BottomModalItem.copy:

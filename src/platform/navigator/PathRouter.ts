@@ -93,6 +93,11 @@ export class PathRouter {
     });
   }
 
+  /** Opens `locations` on a cleared stack, the first at the bottom, without transitions. */
+  openStack(locations: readonly string[]): void {
+    locations.forEach((location, i) => void this.navigateTo(location, { transition: 'none', clearStack: i === 0 }));
+  }
+
   /** A page pushed directly (not by path); the address bar keeps the path below. */
   push<T = unknown>(element: ReactNode, transition: TransitionType = 'native'): Promise<T | undefined> {
     return this.stack.push<T>(element, { transition });

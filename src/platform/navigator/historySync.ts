@@ -25,7 +25,7 @@ export function installBrowserHistory(router: PathRouter, openLocation: (locatio
       return;
     }
     if (state === null) {
-      // The address was edited by hand: open that path alone.
+      // The address was edited by hand: open that path as a reload would.
       const target = decodeHashLocation(location.hash);
       history.replaceState({ lz: 'base' }, '', location.hash);
       history.pushState({ lz: TRAP }, '', location.hash);

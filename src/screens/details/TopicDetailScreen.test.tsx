@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { loadTables } from '../../../mock/db';
 import { topicComments } from '../../../mock/handlers/topic';
-import { renderApp, signInAs } from '../../../test/helpers';
+import { heldRequests, renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
 import { RecordModel } from '../../models/RecordModel';
 import { TopicDetailModel } from '../../models/TopicDetailModel';
@@ -446,6 +446,26 @@ describe('long-press actions', () => {
     expect(shown()).not.toEqual(before);
     await screen.findByText('点赞失败，请稍后再试');
     expect(shown()).toEqual(before);
+  });
+
+  test.each([
+    ['the topic', '点赞话题'],
+    ['a comment', '点赞评论'],
+  ])('two quick likes of %s, both refused, leave the mark and the count the service holds', async (_, name) => {
+    openDetail('t1004');
+    await screen.findByText(new RegExp(T1004));
+    const like = screen.getAllByRole('button', { name })[0];
+    const shown = () => [like.getAttribute('aria-pressed'), like.nextSibling?.textContent ?? null];
+    const before = shown();
+    const likes = heldRequests('POST /api/favorite/add', '点赞失败，请稍后再试');
+    fireEvent.click(like);
+    await waitFor(() => expect(likes.count()).toBe(1));
+    fireEvent.click(like);
+    await waitFor(() => expect(likes.count()).toBe(2));
+    likes.answer(0, false);
+    likes.answer(1, false);
+    await waitFor(() => expect(screen.getAllByText('点赞失败，请稍后再试').length).toBeGreaterThan(0));
+    await waitFor(() => expect(shown()).toEqual(before));
   });
 
   test('the like button toggles the count at once and marks the like records stale', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { BellOutline, ClockCircleOutline, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import { NotificationModel } from '../../models/NotificationModel';
 import { RecordModel } from '../../models/RecordModel';
@@ -10,8 +10,11 @@ import { Routes } from '../../routes/Routes';
 import { AppException } from '../../util/AppException';
 import { AppUseTime } from '../../util/AppUseTime';
 import { JPushUtil } from '../../util/JPushUtil';
+import { LazyCode } from '../../util/LazyCode';
 import { SpUtil, SP_KEY_NEW_VERSION_ALERT_TIME } from '../../util/SpUtil';
 import { showConfirmDialog } from '../../util/dialogs';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
+import { lazyView } from '../../widget/lazyView';
 import './HomeScreen.css';
 
 const DAY_MS = 86_400_000;
@@ -43,12 +46,16 @@ interface Tab {
   page: () => ReactNode;
 }
 
-// Each tab's code loads when the tab is first made: a newcomer, sent on to the agreement page,
-// loads none of them.
-const TopicView = lazy(() => import('./TopicView').then((m) => ({ default: m.TopicView })));
-const NotificationScreen = lazy(() => import('../notification/NotificationScreen').then((m) => ({ default: m.NotificationScreen })));
-const RecordScreen = lazy(() => import('../record/RecordScreen').then((m) => ({ default: m.RecordScreen })));
-const MeScreen = lazy(() => import('../me/MeScreen').then((m) => ({ default: m.MeScreen })));
+/** A tab whose code loads when the tab is first made; code that cannot be loaded shows the failure line. */
+function tabView(load: () => Promise<ComponentType>): ComponentType {
+  return lazyView(new LazyCode(load), LoadFailedLine);
+}
+
+// A newcomer, sent on to the agreement page, loads none of them.
+const TopicView = tabView(() => import('./TopicView').then((m) => m.TopicView));
+const NotificationScreen = tabView(() => import('../notification/NotificationScreen').then((m) => m.NotificationScreen));
+const RecordScreen = tabView(() => import('../record/RecordScreen').then((m) => m.RecordScreen));
+const MeScreen = tabView(() => import('../me/MeScreen').then((m) => m.MeScreen));
 
 const TABS: Tab[] = [
   { key: 'topic', title: '话题', icon: () => <MessageOutline />, page: () => <TopicView /> },

@@ -9,6 +9,8 @@ import { useHolder } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
 import { AppException } from '../../util/AppException';
+import { NO_NETWORK } from '../../util/AppHttpException';
+import { LazyCode } from '../../util/LazyCode';
 import { dealWithException } from '../../util/dealWithException';
 import { SpUtil } from '../../util/SpUtil';
 import { RelativeDate, charLength, charSlice } from '../../util/text';
@@ -21,22 +23,24 @@ import './home.css';
 export { BlockComplain } from './TopicMenuButton';
 
 type CardMenuModule = typeof import('./TopicCardMenu');
-let cardMenu: CardMenuModule | null = null;
-let cardMenuLoading: Promise<CardMenuModule> | null = null;
+const cardMenuCode = new LazyCode<CardMenuModule>(() => import('./TopicCardMenu'));
 
 /**
  * Loads the cards' menu, block panel and report page: the feed draws its first cards without
- * them, and loads them once it is idle, so a tap on a menu rarely waits.
+ * them, and loads them once it is idle, so a tap on a menu rarely waits. A failed load is tried
+ * again at the next tap.
  */
 export function loadTopicCardMenu(): Promise<CardMenuModule> {
-  return (cardMenuLoading ??= import('./TopicCardMenu').then(
-    (m) => (cardMenu = m),
-    (e: unknown) => {
-      // A failed load is tried again at the next tap.
-      cardMenuLoading = null;
-      throw e;
-    },
-  ));
+  return cardMenuCode.load();
+}
+
+/** The menu's code for a tap: a failure is said (the tap did nothing), and the next tap loads again. */
+function cardMenuForTap(): Promise<CardMenuModule | null> {
+  return loadTopicCardMenu().catch((e: unknown) => {
+    console.log(String(e));
+    toastMessage(NO_NETWORK);
+    return null;
+  });
 }
 
 export type BlockAction = (topic: TopicItemEntity, blockPeriod?: number) => void | Promise<void>;
@@ -108,7 +112,8 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
 
   const accuseTopicItem = async () => {
     console.log('Accusation topic.');
-    const reason = await (await loadTopicCardMenu()).pushAccuseScreen();
+    const menu = await cardMenuForTap();
+    const reason = await menu?.pushAccuseScreen();
     if (reason == null) return;
     try {
       await model.accuseTopicItem(reason, topic.userId, topic.topicId);
@@ -124,8 +129,8 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
       setMenuMade(true);
       setMenuOpen(true);
     };
-    if (cardMenu) show();
-    else loadTopicCardMenu().then(show, (e: unknown) => console.log(String(e)));
+    if (cardMenuCode.loaded) show();
+    else void cardMenuForTap().then((menu) => menu && show());
   };
 
   const handleBlockComplain = (choice: BlockComplain) => {
@@ -140,6 +145,7 @@ export const TopicItem = memo(function TopicItem({ topic, onBlock }: TopicItemPr
   };
 
   // Block mode is entered from the menu, so its code is in.
+  const cardMenu = cardMenuCode.loaded;
   const BlockView = cardMenu?.BlockView;
   if (blockMode && BlockView) {
     return (

@@ -58,6 +58,18 @@ describe('the lucky draw', () => {
     await waitFor(() => expect(addButton()).toBeNull());
   });
 
+  test('opened by its address (a reload), it asks for the winners so far; a failure shows the line that asks again', async () => {
+    Faults.set(DRAW, { kind: 'error', status: 500, message: '服务器开小差了' });
+    renderApp({ declarations: holderDeclarations, first: '/jielong/drawLottery?jielongId=j2002' });
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    Faults.clear();
+    fireEvent.click(retry);
+    await waitFor(() => expect(rows()).toEqual(['1王阿姨   (5678)']));
+    expect(draws()).toEqual([false, false]);
+    expect(addButton()).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+
   test('a long press on a row copies every winner as "@name", then says so', async () => {
     await openDraw();
     fireEvent.click(addButton()!);

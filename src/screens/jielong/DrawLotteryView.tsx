@@ -10,6 +10,8 @@ import { AppRouter } from '../../routes/AppRouter';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { toastMessage } from '../../util/toast';
+import { useFirstLoad } from '../../util/useFirstLoad';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { useLongPress } from '../details/useLongPress';
 import { lotteryCopyText, phoneTail } from './issuerTexts';
 import './issuer.css';
@@ -19,8 +21,9 @@ interface DrawLotteryViewProps {
 }
 
 /**
- * The lucky draw of a chain: the winners drawn so far (fetched by the chain menu just before),
- * "+" for one more while the service allows it, and a long press that copies them all.
+ * The lucky draw of a chain: the winners drawn so far (fetched by the chain menu just before, or
+ * by the page itself when opened by its address), "+" for one more while the service allows it,
+ * and a long press that copies them all.
  */
 export function DrawLotteryView({ jielongId: given }: DrawLotteryViewProps) {
   const jielongId = given ?? '';
@@ -30,6 +33,10 @@ export function DrawLotteryView({ jielongId: given }: DrawLotteryViewProps) {
   // Cleared while this page's draw is under way: repeated taps send one request.
   const ready = useRef(true);
   const [drawing, setDrawing] = useState(false);
+  // Opened by its address (a reload), nothing was fetched for it: the present winners are asked for.
+  const { failed, reload } = useFirstLoad(async () => {
+    if (model.lotteryPrizeResults == null && jielongId !== '') await model.drawLotteryPrizeByIssuer(false, jielongId);
+  });
 
   const drawOneLotteryPrize = async () => {
     if (!ready.current) return;
@@ -63,6 +70,7 @@ export function DrawLotteryView({ jielongId: given }: DrawLotteryViewProps) {
       </NavBar>
       <div className="lz-issuer-scroll">
         <div style={{ height: 20 }} />
+        {failed && winners.length === 0 ? <LoadFailedLine onRetry={() => void reload()} /> : null}
         {winners.map((w, i) => (
           <WinnerRow key={`${w?.jielongOrderId ?? ''}-${i}`} index={i} winner={w} onCopy={() => void copyWinners()} />
         ))}

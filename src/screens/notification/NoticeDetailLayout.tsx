@@ -1,4 +1,5 @@
 import { DateTime } from '../../entities/DateTime';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { NoticeBar } from './NoticeBar';
 import { detailDate } from './noticeKinds';
 import './notice.css';
@@ -14,10 +15,10 @@ export interface NoticeLetter {
 
 /**
  * A notice laid out as a letter: its subject centred, the content, and the sign-off with the
- * date at the right. Without a notice (opened after a reload, or an unknown id) the page keeps
- * its bar and an empty body. Every text is shown as plain text.
+ * date at the right. Without a notice the page keeps its bar and an empty body, or the failure
+ * line when `onRetry` is given (the notice's load failed). Every text is shown as plain text.
  */
-export function NoticeDetailLayout({ notice }: { notice: NoticeLetter | null }) {
+export function NoticeDetailLayout({ notice, onRetry }: { notice: NoticeLetter | null; onRetry?: () => void }) {
   // Only strings and dates reach the page, whatever the route argument held.
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return (
@@ -33,6 +34,8 @@ export function NoticeDetailLayout({ notice }: { notice: NoticeLetter | null }) 
               <div>{detailDate(notice.time instanceof DateTime ? notice.time : null)}</div>
             </div>
           </>
+        ) : onRetry ? (
+          <LoadFailedLine onRetry={onRetry} />
         ) : null}
       </div>
     </div>

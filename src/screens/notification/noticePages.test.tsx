@@ -221,16 +221,41 @@ describe('the detail pages', () => {
     expect(router.top?.path).toBe('/notification/official/detail');
   });
 
-  test.each([
-    ['an official detail after a reload', '/notification/official/detail?notiId=o6001'],
-    ['an unknown official notice', '/notification/official/detail?notiId=nope'],
-    ['an official detail without an id', '/notification/official/detail'],
-    ['a system detail after a reload', '/notification/system/detail?isWallet=false'],
-  ])('%s shows the bar and an empty body', async (_name, location) => {
-    openAt(location);
+  test('a system detail built without its notice shows the bar and an empty body', async () => {
+    openAt('/notification/system/detail?isWallet=false');
     const detail = await screen.findByTestId('notice-detail');
     expect(detail).toBeEmptyDOMElement();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+
+  test('an official detail opened by its address asks for the newest notices and shows its own', async () => {
+    officialNotices.set([official('o2', '新的通知'), official('o1', '社区公约')]);
+    const { model } = openAt('/notification/official/detail?notiId=o1');
+    const detail = await screen.findByTestId('notice-detail');
+    await within(detail).findByRole('heading', { name: '关于发布社区公约的通知' });
+    expect(screen.getByRole('heading', { name: '社区公约' })).toBeInTheDocument();
+    expect(model.officialNotificationList.map((n) => n.notiId)).toEqual(['o2', 'o1']);
+  });
+
+  test.each([
+    ['an unknown official notice', '/notification/official/detail?notiId=nope'],
+    ['an official detail without an id', '/notification/official/detail'],
+  ])('%s has nothing to show: the user goes home', async (_name, location) => {
+    const { router } = openAt(location, true);
+    await waitFor(() => expect(router.stack.pages.map((p) => p.path)).toEqual(['/']));
+    expect(served.filter((r) => r.path === '/api/notification/getOfficialNotificationRecord')).toHaveLength(1);
+  });
+
+  test('an official detail whose notices cannot be loaded shows the failure line; a tap loads again', async () => {
+    Faults.set('POST /api/notification/getOfficialNotificationRecord', { kind: 'error', status: 500, message: '服务器开小差了' });
+    openAt('/notification/official/detail?notiId=o6001');
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    Faults.clear();
+    fireEvent.click(retry);
+    const detail = screen.getByTestId('notice-detail');
+    await waitFor(() => expect(within(detail).getByRole('heading')).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
   });
 
   test('notice texts are shown as text, never as markup or links', async () => {
