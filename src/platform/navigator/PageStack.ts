@@ -64,15 +64,7 @@ export class PageStack extends ChangeNotifier {
   private backClosers: BackCloser[] = [];
   /** Length of the leave animation; 0 removes popped pages at once (tests). */
   static leaveMs = 260;
-  /** Until when (ms) the pages settle after a pop-up closed: input below is held back meanwhile. */
-  private popupSettlesAt = 0;
-  /**
-   * How long after a pop-up or popover opens that taps are held back from everything: it often
-   * opens under the finger, and the second tap of a double tap must not pick one of its entries.
-   * 0 holds nothing (tests).
-   */
-  static openSettleMs = 300;
-  private openingSettlesAt = 0;
+  private readonly openOrCloseListeners = new Set<() => void>();
 
   get pages(): PageEntry[] {
     return this.entries.filter((e) => !e.leaving);
@@ -111,6 +103,7 @@ export class PageStack extends ChangeNotifier {
         this.entries = [entry];
         this.popups = [];
         this.backClosers = [];
+        this.noteOpenedOrClosed();
         removed.forEach((e) => e.resolve(undefined));
         popups.forEach((p) => p.resolve(undefined));
         closers.forEach((c) => c.close());
@@ -155,20 +148,22 @@ export class PageStack extends ChangeNotifier {
         held: false,
       };
       this.popups = [...this.popups, popup];
-      this.noteOpened();
+      this.noteOpenedOrClosed();
       this.notifyListeners();
     });
   }
 
-  private noteOpened(): void {
-    if (PageStack.openSettleMs <= 0) return;
-    this.openingSettlesAt = Date.now() + PageStack.openSettleMs;
-    setTimeout(() => this.notifyListeners(), PageStack.openSettleMs + 1);
+  /**
+   * Calls `listener` each time a pop-up or popover opens or closes (the view's guard against the
+   * rest of the gesture that did it). Returns the function that unsubscribes it.
+   */
+  onOpenOrClose(listener: () => void): () => void {
+    this.openOrCloseListeners.add(listener);
+    return () => this.openOrCloseListeners.delete(listener);
   }
 
-  /** Whether a pop-up or popover has just opened: taps are held back from it and the pages. */
-  get isOpening(): boolean {
-    return Date.now() < this.openingSettlesAt;
+  private noteOpenedOrClosed(): void {
+    this.openOrCloseListeners.forEach((l) => l());
   }
 
   /** See `HoldOpen`. */
@@ -181,10 +176,7 @@ export class PageStack extends ChangeNotifier {
     const popup = this.popups.find((p) => p.id === id);
     if (!popup) return;
     this.popups = this.popups.filter((p) => p !== popup);
-    if (PageStack.leaveMs > 0) {
-      this.popupSettlesAt = Date.now() + PageStack.leaveMs;
-      setTimeout(() => this.notifyListeners(), PageStack.leaveMs + 1);
-    }
+    this.noteOpenedOrClosed();
     this.notifyListeners();
     popup.resolve(result);
   }
@@ -197,23 +189,20 @@ export class PageStack extends ChangeNotifier {
   closeOnBack(close: () => void, pageId: number | null = null): () => void {
     const closer: BackCloser = { id: nextId++, pageId, close };
     this.backClosers = [...this.backClosers, closer];
-    // It has just opened, most often under the finger that opened it.
-    if (PageStack.openSettleMs > 0) {
-      this.noteOpened();
-      this.notifyListeners();
-    }
+    this.noteOpenedOrClosed();
     return () => {
       this.backClosers = this.backClosers.filter((c) => c !== closer);
+      this.noteOpenedOrClosed();
     };
   }
 
   /**
-   * Whether a page is leaving or a pop-up has just closed: the tap that closed it (or a
-   * second tap of a double tap) must not reach the page revealed below, so the view holds
-   * pointer and key input back until then.
+   * Whether a page is leaving: the tap that closed it (or a second tap of a double tap) must
+   * not reach the page revealed below while it slides away, so the view holds pointer and key
+   * input back until then.
    */
   get isSettling(): boolean {
-    return this.entries.some((e) => e.leaving) || Date.now() < this.popupSettlesAt;
+    return this.entries.some((e) => e.leaving);
   }
 
   /**
