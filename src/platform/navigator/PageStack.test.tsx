@@ -148,6 +148,44 @@ describe('page stack', () => {
       expect(router.stack.handleBack()).toBe(false);
     });
 
+    test.each([
+      ['popped', (router: PathRouter) => router.pop()],
+      ['replaced', (router: PathRouter) => void router.navigateTo('/a', { replace: true })],
+    ])('a page %s takes the pop-ups and popovers opened over it along, each answering nothing', async (_road, leave) => {
+      const { router } = withMenus();
+      let below!: Promise<unknown>;
+      act(() => void (below = router.stack.showPopup(() => <div>home sheet</div>)));
+      act(() => void router.stack.closePopup(router.stack.popups[0].id, 'kept'));
+      await expect(below).resolves.toBe('kept');
+      act(() => void router.navigateTo('/m'));
+      fireEvent.click(screen.getByText('open m'));
+      let answer: unknown = 'still open';
+      act(() => void router.stack.showPopup(() => <div>comment sheet</div>).then((a) => (answer = a)));
+
+      act(() => void leave(router));
+      await act(async () => undefined);
+      expect(answer).toBeUndefined();
+      expect(screen.queryByText('comment sheet')).toBeNull();
+      expect(screen.queryByRole('menu')).toBeNull();
+      // Nothing of the page that went is left for the back action to close first.
+      const canPop = router.stack.canPop;
+      expect(router.stack.handleBack()).toBe(canPop);
+    });
+
+    test('a pop-up opened over a page stays when a page pushed over it meanwhile is popped', async () => {
+      const { router } = withMenus();
+      act(() => void router.navigateTo('/m'));
+      let sheet!: Promise<unknown>;
+      let answered = false;
+      act(() => void (sheet = router.stack.showPopup(() => <div>sheet</div>)));
+      void sheet.then(() => (answered = true));
+      act(() => void router.navigateTo('/a'));
+      act(() => void router.pop());
+      await Promise.resolve();
+      expect(answered).toBe(false);
+      expect(screen.getByText('sheet')).toBeInTheDocument();
+    });
+
     test('one left open on a covered page does not hold back the top page', () => {
       const { router } = withMenus();
       act(() => void router.navigateTo('/m', { clearStack: true, transition: 'none' }));

@@ -30,6 +30,8 @@ export interface PopupEntry {
   readonly render: (close: (result?: unknown) => void, holdOpen: HoldOpen) => ReactNode;
   readonly resolve: (result: unknown) => void;
   held: boolean;
+  /** The page it was opened over (the top page then); null when there was none. */
+  readonly pageId: number | null;
 }
 
 /** Something open on a page (a popover, a menu) that the back action closes before the page. */
@@ -95,20 +97,14 @@ export class PageStack extends ChangeNotifier {
         resolve: resolve as (r: unknown) => void,
       };
       if (options.clearStack) {
-        // Nothing opened over the old pages outlives them (a sign-out must not leave the last
-        // user's sheet or dialog over the login page): pop-ups answer nothing, popovers close.
+        // A sign-out must not leave the last user's sheet or dialog over the login page.
         const removed = this.entries;
-        const popups = this.popups;
-        const closers = this.backClosers;
         this.entries = [entry];
-        this.popups = [];
-        this.backClosers = [];
-        this.noteOpenedOrClosed();
+        this.closeOpenedOver(() => true);
         removed.forEach((e) => e.resolve(undefined));
-        popups.forEach((p) => p.resolve(undefined));
-        closers.forEach((c) => c.close());
       } else if (options.replace && below) {
         this.entries = [...this.entries.filter((e) => e !== below), entry];
+        this.closeOpenedOver((pageId) => pageId === below.id);
         below.resolve(undefined);
       } else {
         this.entries = [...this.entries, entry];
@@ -123,6 +119,7 @@ export class PageStack extends ChangeNotifier {
     if (!top || !this.canPop) return false;
     top.leaving = true;
     this.entries = [...this.entries];
+    this.closeOpenedOver((pageId) => pageId === top.id);
     this.notifyListeners();
     top.resolve(result);
     const remove = () => {
@@ -146,6 +143,7 @@ export class PageStack extends ChangeNotifier {
         render: render as PopupEntry['render'],
         resolve: resolve as (r: unknown) => void,
         held: false,
+        pageId: this.top?.id ?? null,
       };
       this.popups = [...this.popups, popup];
       this.noteOpenedOrClosed();
@@ -164,6 +162,21 @@ export class PageStack extends ChangeNotifier {
 
   private noteOpenedOrClosed(): void {
     this.openOrCloseListeners.forEach((l) => l());
+  }
+
+  /**
+   * Closes the pop-ups and popovers opened over the pages that `gone` names, each answering
+   * nothing: a sheet must not outlive its page (and act for it over the page below).
+   */
+  private closeOpenedOver(gone: (pageId: number | null) => boolean): void {
+    const popups = this.popups.filter((p) => gone(p.pageId));
+    const closers = this.backClosers.filter((c) => gone(c.pageId));
+    if (!popups.length && !closers.length) return;
+    this.popups = this.popups.filter((p) => !popups.includes(p));
+    this.backClosers = this.backClosers.filter((c) => !closers.includes(c));
+    this.noteOpenedOrClosed();
+    popups.forEach((p) => p.resolve(undefined));
+    closers.forEach((c) => c.close());
   }
 
   /** See `HoldOpen`. */
