@@ -108,6 +108,8 @@ export class GestureGuard {
   }
 
   private readonly onPointerDown = (e: PointerEvent) => {
+    // A mouse presses with the same id each time: an earlier press whose lift went unseen is over.
+    this.held.delete(e.pointerId);
     this.down.add(e.pointerId);
     if (this.pressOnDisc(e)) {
       this.held.add(e.pointerId);

@@ -322,6 +322,18 @@ describe('page stack', () => {
       expect(picked.count).toBe(1);
     });
 
+    test('a mouse press held when a pop-up opened, whose lift went unseen, takes nothing from the next press of that mouse', () => {
+      const { picked, opener } = withOpener('pop-up');
+      fireEvent.pointerDown(opener, { pointerId: 1, clientX: 10, clientY: 10 });
+      fireEvent.click(opener);
+      const entry = screen.getByText('entry');
+      const press = { pointerId: 1, clientX: 200, clientY: 400 };
+      fireEvent.pointerDown(entry, press);
+      fireEvent.pointerUp(entry, press);
+      fireEvent.click(entry, press);
+      expect(picked.count).toBe(1);
+    });
+
     test.each([
       ['where the first landed, at once', 'picks nothing', { x: 100, y: 100 }, 0],
       ['a little beside where the first landed, within the interval', 'picks nothing', { x: 120, y: 110 }, 290],
