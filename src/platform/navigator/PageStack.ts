@@ -27,11 +27,11 @@ export type HoldOpen = (held: boolean) => void;
 
 export interface PopupEntry {
   readonly id: number;
+  /** The page it was opened over (the top page then); null when there was none. */
+  readonly pageId: number | null;
   readonly render: (close: (result?: unknown) => void, holdOpen: HoldOpen) => ReactNode;
   readonly resolve: (result: unknown) => void;
   held: boolean;
-  /** The page it was opened over (the top page then); null when there was none. */
-  readonly pageId: number | null;
 }
 
 /** Something open on a page (a popover, a menu) that the back action closes before the page. */
@@ -140,10 +140,10 @@ export class PageStack extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const popup: PopupEntry = {
         id: nextId++,
+        pageId: this.top?.id ?? null,
         render: render as PopupEntry['render'],
         resolve: resolve as (r: unknown) => void,
         held: false,
-        pageId: this.top?.id ?? null,
       };
       this.popups = [...this.popups, popup];
       this.noteOpenedOrClosed();
