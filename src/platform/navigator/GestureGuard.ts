@@ -40,16 +40,11 @@ export class GestureGuard {
 
   /** Listens to the window and to `stack`'s openings and closings; answers the uninstaller. */
   install(stack: PageStack, win: Window = window): () => void {
-    const options = { capture: true, passive: false } as const;
+    const options = { capture: true } as const;
     const listeners: [string, (e: never) => void][] = [
       ['pointerdown', this.onPointerDown],
       ['pointerup', this.onPointerUp],
       ['pointercancel', this.onPointerUp],
-      ['mousedown', this.onDiscOnly],
-      ['mouseup', this.onDiscOnly],
-      ['touchstart', this.onDiscOnly],
-      ['touchmove', this.onDiscOnly],
-      ['touchend', this.onDiscOnly],
       ['click', this.onClick],
       ['keydown', this.onKeyDown],
       ['keyup', this.onKeyUp],
@@ -82,6 +77,9 @@ export class GestureGuard {
     disc.setAttribute('aria-hidden', 'true');
     const r = GestureGuard.doubleTapSlop;
     Object.assign(disc.style, { left: `${tap.x - r}px`, top: `${tap.y - r}px`, width: `${2 * r}px`, height: `${2 * r}px` });
+    // On the disc only: a touch listener on the window that may cancel would hold up every
+    // scroll of the app until the page answered it.
+    for (const type of ['mousedown', 'mouseup', 'touchstart', 'touchmove', 'touchend']) disc.addEventListener(type, swallow, { passive: false });
     document.body.appendChild(disc);
     this.disc = disc;
     this.discAt = tap;
@@ -128,10 +126,6 @@ export class GestureGuard {
       return;
     }
     if (e.type === 'pointerup') this.lastTap = { x: e.clientX, y: e.clientY, at: Date.now() };
-  };
-
-  private readonly onDiscOnly = (e: Event) => {
-    if (this.onDisc(e)) swallow(e);
   };
 
   private readonly onClick = (e: MouseEvent) => {
