@@ -112,7 +112,7 @@ export function sharedBrowser() {
  */
 export async function inputSettled(page: Page): Promise<void> {
   await page.locator('.lz-stack-shield').waitFor({ state: 'detached' });
-  await page.locator('.lz-opening-shield').waitFor({ state: 'detached' });
+  await page.locator('.lz-gesture-shield').waitFor({ state: 'detached' });
 }
 
 /** A finger moved in a straight line from one point to another, in `steps` moves a frame apart. */

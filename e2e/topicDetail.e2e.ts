@@ -153,4 +153,29 @@ describe('topic detail', () => {
     expect(await admin.getByText('全部评论', { exact: false }).count()).toBe(0);
     await page.context().close();
   });
+
+  test('a comment\u2019s sheet opened while the own topic is being deleted goes with the topic page', async () => {
+    const page = await signedInFeed();
+    await page.locator('.lz-topic-card', { hasText: '有没有人知道附近哪里可以修自行车' }).click();
+    const detail = topPage(page);
+    const firstComment = detail.locator('.lz-comment-text').first();
+    await firstComment.waitFor();
+    await page.evaluate(() => {
+      type Hooks = { Faults: { set(key: string, fault: { kind: 'delay'; ms: number }): void } };
+      (window as unknown as { __demo: Hooks }).__demo.Faults.set('POST /api/topic/deleteTopicOrComment', { kind: 'delay', ms: 1500 });
+    });
+    await longPress(page, detail.locator('.lz-detail-content'));
+    await sheetChoose(page, '删除');
+    await page.locator('.lz-bottom-modal').waitFor({ state: 'detached' });
+    await longPress(page, firstComment);
+    await page.locator('.lz-bottom-modal').waitFor();
+
+    await page.getByText('已删除话题').waitFor();
+    await page.waitForFunction(() => location.hash === '#/');
+    await page.locator('.lz-bottom-modal').waitFor({ state: 'detached' });
+    // The feed takes taps again.
+    await page.locator('.lz-topic-card', { hasText: '谁家的猫跑到我家阳台来了' }).click();
+    await topPage(page).getByText('全部评论 · 1').waitFor();
+    await page.context().close();
+  });
 });

@@ -32,9 +32,72 @@ async function doubleTap(page: Page, target: Locator): Promise<string> {
   );
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function centre(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type Finger = Awaited<ReturnType<typeof finger>>;
+
+/** One finger on the touch screen, put down and lifted by real touch input. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const down = (at: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
+  const up = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return {
+    down,
+    up,
+    /** A tap of a tenth of a second, as a finger taps. */
+    async tap(at: Point) {
+      await down(at);
+      await page.waitForTimeout(100);
+      await up();
+    },
+  };
+}
+
+/**
+ * Notes in the page the frame in which `selector` first shows (or, with `gone`, no longer
+ * shows), so that a test can act a set time after the user saw it, however long the machine
+ * took to get there.
+ */
+async function noteWhenDrawn(page: Page, selector: string, gone = false): Promise<void> {
+  await page.evaluate(
+    ({ selector, gone }) => {
+      const w = window as unknown as { __drawnAt?: number };
+      delete w.__drawnAt;
+      const look = () => {
+        const el = document.querySelector(selector);
+        const shown = !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        if (shown !== gone) w.__drawnAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { selector, gone },
+  );
+}
+
+/** Waits until `ms` after the moment `noteWhenDrawn` saw. */
+async function msAfterDrawn(page: Page, ms: number): Promise<void> {
+  const drawnAt = (await (await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt)).jsonValue()) as number;
+  await page.waitForFunction((t) => performance.now() >= t, drawnAt + ms, { polling: 'raf' });
+}
+
+/** The order marks each page has sent. */
+const marksSent = new WeakMap<Page, string[]>();
+
 async function issuerPage(): Promise<Page> {
   // 楼下小卖部 issued the open chain 新鲜土鸡蛋 with four orders, none marked.
   const page = await chromium.newPage();
+  const marks: string[] = [];
+  marksSent.set(page, marks);
+  page.on('request', (r) => void (r.url().includes('updateTheJielongOrderMarkType') && marks.push(r.url())));
   await openApp(page, '/jielong/issuerDetail?jielongId=j2001');
   await storeDemoLogin(page, 'u1003', '楼下小卖部', '13800001003');
   await page.reload();
@@ -42,38 +105,223 @@ async function issuerPage(): Promise<Page> {
   return page;
 }
 
-describe('a menu or sheet that opens under the finger takes no tap in the moment after', () => {
+const catCard = (page: Page) => page.locator('.lz-topic-card', { hasText: '谁家的猫跑到我家阳台来了' });
+
+/** The feed, with 隔壁老王's card about the cat in view. */
+async function feedPage(): Promise<Page> {
+  const page = await chromium.signedInPage('/');
+  await catCard(page).scrollIntoViewIfNeeded();
+  return page;
+}
+
+const lastOrderCard = (page: Page) => topPage(page).locator('.lz-order-card').last();
+const cardMenuEntry = (page: Page, text: string) => page.locator('.adm-popover-menu-item', { hasText: text });
+const marks = (page: Page) => marksSent.get(page)!;
+
+describe('a menu or sheet that opens under the finger ignores the rest of the gesture that opened it', () => {
   test('"标记状态": the second tap of a double tap picks no mark', async () => {
     const page = await issuerPage();
-    const marks: string[] = [];
-    page.on('request', (r) => void (r.url().includes('updateTheJielongOrderMarkType') && marks.push(r.url())));
     // The last card, nearest the bottom, where the menu is drawn over its button.
-    const card = topPage(page).locator('.lz-order-card').last();
+    const card = lastOrderCard(page);
     await card.scrollIntoViewIfNeeded();
-    expect(await doubleTap(page, card.getByRole('button', { name: '标记状态' }))).toContain('lz-opening-shield');
+    expect(await doubleTap(page, card.getByRole('button', { name: '标记状态' }))).toContain('lz-gesture-shield');
     const menu = page.getByRole('menu', { name: '标记状态' });
     await menu.waitFor();
     // A moment later the menu takes a choice as usual.
     await menu.getByRole('menuitem', { name: '处理中' }).click();
     await card.locator('.lz-mark-chip', { hasText: '处理中' }).waitFor();
-    expect(marks).toHaveLength(1);
+    expect(marks(page)).toHaveLength(1);
     await page.context().close();
   });
 
   test('"管理": the chain menu stays open', async () => {
     const page = await issuerPage();
-    expect(await doubleTap(page, topPage(page).getByRole('button', { name: '管理' }))).toContain('lz-opening-shield');
+    expect(await doubleTap(page, topPage(page).getByRole('button', { name: '管理' }))).toContain('lz-gesture-shield');
     await page.getByRole('dialog', { name: '接龙管理' }).getByRole('button', { name: '到货提醒' }).waitFor();
     await page.context().close();
   });
 
-  test('a feed card\u2019s menu stays open and blocks nothing', async () => {
+  test('a feed card\u2019s menu stays open, picks nothing, and the second tap reaches nothing below', async () => {
     const page = await chromium.signedInPage('/');
     const card = page.locator('.lz-topic-card', { hasText: '店里新到一批仙居杨梅' });
-    await card.waitFor();
-    expect(await doubleTap(page, card.getByLabel('屏蔽举报'))).toContain('lz-opening-shield');
-    await page.locator('.adm-popover-menu-item', { hasText: '屏蔽此条' }).waitFor();
+    // Opened and closed once first, so that its code is in and the first tap opens it at once.
+    await card.getByLabel('屏蔽举报').click();
+    await cardMenuEntry(page, '屏蔽此条').waitFor();
+    await page.keyboard.press('Escape');
+    await cardMenuEntry(page, '屏蔽此条').waitFor({ state: 'hidden' });
+    expect(await doubleTap(page, card.getByLabel('屏蔽举报'))).toContain('lz-gesture-shield');
+    await cardMenuEntry(page, '屏蔽此条').waitFor();
     expect(await page.getByTestId('block-view').count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    await page.context().close();
+  });
+
+  /** Each pop-up, opened by a finger as a phone user opens it, with the tap that picks one of its entries and where its outside lies. */
+  const popups: {
+    name: string;
+    page: () => Promise<Page>;
+    /** What shows while it is open. */
+    shown: string;
+    open: (f: Finger, page: Page) => Promise<void>;
+    entry: (page: Page) => Locator;
+    picked: (page: Page) => Promise<unknown>;
+    outside: Point;
+    nothingBelow: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'a feed card\u2019s menu',
+      page: feedPage,
+      shown: '.adm-popover:not(.adm-popover-hidden) .lz-menu-entry',
+      open: async (f, page) => f.tap(await centre(catCard(page).getByLabel('屏蔽举报'))),
+      entry: (page) => cardMenuEntry(page, '屏蔽此条'),
+      picked: (page) => page.getByTestId('block-view').waitFor(),
+      // On another card.
+      outside: { x: 120, y: 620 },
+      nothingBelow: async (page) => {
+        expect(await page.evaluate(() => location.hash)).toBe('#/');
+        expect(await page.getByTestId('block-view').count()).toBe(0);
+      },
+    },
+    {
+      name: '"标记状态"',
+      page: async () => {
+        const page = await issuerPage();
+        await lastOrderCard(page).scrollIntoViewIfNeeded();
+        return page;
+      },
+      shown: '[role="menu"][aria-label="标记状态"]',
+      open: async (f, page) => f.tap(await centre(lastOrderCard(page).getByRole('button', { name: '标记状态' }))),
+      // Away from the finger (which lies on "处理中"); on this partner's chain it asks for the pick-up code.
+      entry: (page) => page.getByRole('menu', { name: '标记状态' }).getByRole('menuitem', { name: '已完成' }),
+      picked: (page) => page.getByRole('dialog', { name: '请输入取货码' }).waitFor(),
+      outside: { x: 60, y: 300 },
+      nothingBelow: async (page) => {
+        expect(marks(page)).toHaveLength(0);
+      },
+    },
+    {
+      name: 'the chain\u2019s "管理" sheet',
+      page: issuerPage,
+      shown: '[role="dialog"][aria-label="接龙管理"]',
+      open: async (f, page) => f.tap(await centre(topPage(page).getByRole('button', { name: '管理' }))),
+      entry: (page) => page.getByRole('dialog', { name: '接龙管理' }).getByRole('button', { name: '结束接龙' }),
+      picked: (page) => page.getByText('接龙结束后用户将无法参与').waitFor(),
+      outside: { x: 200, y: 300 },
+      nothingBelow: async (page) => {
+        expect(await page.getByText('接龙结束后用户将无法参与').count()).toBe(0);
+      },
+    },
+    {
+      name: 'the long-press sheet',
+      page: async () => {
+        const page = await chromium.signedInPage('/topicDetail?topicId=t1006');
+        await topPage(page).locator('.lz-detail-content').waitFor();
+        return page;
+      },
+      shown: '.lz-bottom-modal',
+      // Held until the sheet shows, then lifted at once.
+      open: async (f, page) => {
+        await f.down(await centre(topPage(page).locator('.lz-detail-content')));
+        await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt);
+        await f.up();
+      },
+      entry: (page) => page.locator('.lz-bottom-modal').getByText('举报', { exact: true }),
+      picked: (page) => page.getByText('牛皮癣广告').waitFor(),
+      outside: { x: 200, y: 200 },
+      nothingBelow: async (page) => {
+        expect(await page.getByText('牛皮癣广告').count()).toBe(0);
+      },
+    },
+  ];
+
+  test.each(popups)('$name: a tap on an entry 150 ms after it is drawn picks it', async ({ page: open, open: openIt, shown, entry, picked }) => {
+    const page = await open();
+    await inputSettled(page);
+    const f = await finger(page);
+    await noteWhenDrawn(page, shown);
+    await openIt(f, page);
+    const at = await centre(entry(page));
+    await msAfterDrawn(page, 150);
+    await f.tap(at);
+    await picked(page);
+    await page.context().close();
+  });
+
+  test.each(popups)('$name: a tap outside 150 ms after it is drawn closes it, and reaches nothing below', async ({ page: open, open: openIt, shown, outside, nothingBelow }) => {
+    const page = await open();
+    await inputSettled(page);
+    const f = await finger(page);
+    await noteWhenDrawn(page, shown);
+    await openIt(f, page);
+    await page.locator(shown).first().waitFor();
+    await msAfterDrawn(page, 150);
+    await f.tap(outside);
+    await page.locator(shown).first().waitFor({ state: 'hidden' });
+    await nothingBelow(page);
+    await page.context().close();
+  });
+
+  test.each([
+    {
+      name: 'a feed card\u2019s menu',
+      page: feedPage,
+      opener: (page: Page) => catCard(page).getByRole('button', { name: '屏蔽举报' }),
+      shown: (page: Page) => cardMenuEntry(page, '屏蔽此条'),
+      picked: async (page: Page) => (await page.getByTestId('block-view').count()) > 0,
+    },
+    {
+      name: '"标记状态"',
+      page: issuerPage,
+      opener: (page: Page) => lastOrderCard(page).getByRole('button', { name: '标记状态' }),
+      shown: (page: Page) => page.getByRole('menu', { name: '标记状态' }),
+      // Its first entry is the order's present mark: the menu closes, and sends nothing.
+      picked: async (page: Page) => (await page.getByRole('menu', { name: '标记状态' }).count()) === 0,
+    },
+  ])('$name: Enter held down opens it and picks nothing; a fresh Enter picks the focused entry', async ({ page: open, opener, shown, picked }) => {
+    const page = await open();
+    await opener(page).focus();
+    await page.keyboard.down('Enter');
+    await shown(page).waitFor();
+    // The key's auto-repeat.
+    for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    expect(await picked(page)).toBe(false);
+    await shown(page).waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => picked(page)).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('after a dialog closes, the page takes taps at once', () => {
+  async function signOutDialog(): Promise<{ page: Page; cancel: Locator; about: Point }> {
+    const page = await chromium.signedInPage('/settings');
+    const about = await centre(topPage(page).getByRole('button', { name: '关于岚舟' }));
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    const cancel = page.getByRole('button', { name: '取消' });
+    await cancel.waitFor();
+    await inputSettled(page);
+    return { page, cancel, about };
+  }
+
+  test('a tap on "关于岚舟" 100 ms after "取消" opens it', async () => {
+    const { page, cancel, about } = await signOutDialog();
+    const f = await finger(page);
+    await noteWhenDrawn(page, '.lz-confirm-dialog', true);
+    await f.tap(await centre(cancel));
+    await msAfterDrawn(page, 100);
+    await f.tap(about);
+    await page.getByRole('heading', { name: '关于岚舟' }).waitFor();
+    await page.context().close();
+  });
+
+  test('a double tap on "取消" closes the dialog, and its second tap does not open it again from the row below', async () => {
+    const { page, cancel } = await signOutDialog();
+    // "退出登录" lies under "取消".
+    expect(await doubleTap(page, cancel)).toContain('lz-gesture-shield');
+    await page.locator('.lz-confirm-dialog').waitFor({ state: 'detached' });
+    await inputSettled(page);
+    expect(await page.getByText('确认要退出登录？').count()).toBe(0);
     await page.context().close();
   });
 });

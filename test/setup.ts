@@ -7,6 +7,7 @@ import { server } from '../mock/node';
 import { reset } from '../mock/db';
 import { Faults, clearServed } from '../mock/core';
 import { PageStack } from '../src/platform/navigator/PageStack';
+import { GestureGuard } from '../src/platform/navigator/GestureGuard';
 import { freshSpUtil } from './helpers';
 import { installSessionAnswers } from '../src/app/sessionAnswers';
 import { loadDialogViews } from '../src/util/dialogs';
@@ -45,8 +46,8 @@ Toast.show = (props) => showToast({ ...(typeof props === 'string' ? { content: p
 
 // Popped pages go at once in tests (no leave animation to wait for).
 PageStack.leaveMs = 0;
-// Nor does a pop-up that just opened hold taps back (the tests that need it set it).
-PageStack.openSettleMs = 0;
+// Nor is the rest of a gesture that opened or closed a pop-up ignored (the tests that need it set it).
+GestureGuard.doubleTapMs = 0;
 
 // The dialogs' views load at the first dialog in the app; here they are in from the start, so
 // a test reads a dialog in the same turn that opened it. The screens' code too: a page a test

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { Popover, type PopoverProps } from 'antd-mobile';
 import './PopoverMenu.css';
 
@@ -23,7 +24,9 @@ interface PopoverMenuProps {
 /**
  * antd's popover menu with its entries as real buttons (antd draws them as `<a>` without an
  * address, which no keyboard reaches). The menu lives at the end of the page, so an opened menu
- * takes the focus to its first entry, and gives it back to its opener when it closes.
+ * takes the focus to its first entry, and gives it back to its opener when it closes. While it is
+ * open, a clear mask lies over the page: a tap beside the menu closes it and acts on nothing
+ * below, as a tap beside a sheet does.
  */
 export function PopoverMenu({ actions, onAction, visible, onVisibleChange, placement, className, children, opener }: PopoverMenuProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -45,33 +48,48 @@ export function PopoverMenu({ actions, onAction, visible, onVisibleChange, place
   }, [visible, opener]);
 
   return (
-    <Popover
-      className={className ? `adm-popover-menu ${className}` : 'adm-popover-menu'}
-      visible={visible}
-      onVisibleChange={onVisibleChange}
-      placement={placement}
-      trigger="click"
-      content={
-        <div className="adm-popover-menu-list" ref={list}>
-          <div className="adm-popover-menu-list-inner">
-            {actions.map((action) => (
-              <button
-                key={action.key}
-                type="button"
-                className="adm-popover-menu-item lz-menu-entry"
-                onClick={() => {
-                  onAction(action);
-                  onVisibleChange(false);
-                }}
-              >
-                <div className="adm-popover-menu-item-text">{action.text}</div>
-              </button>
-            ))}
+    <>
+      {visible
+        ? createPortal(
+            <div
+              className="lz-popover-mask"
+              aria-hidden="true"
+              onClick={(e) => {
+                e.stopPropagation();
+                onVisibleChange(false);
+              }}
+            />,
+            document.body,
+          )
+        : null}
+      <Popover
+        className={className ? `adm-popover-menu ${className}` : 'adm-popover-menu'}
+        visible={visible}
+        onVisibleChange={onVisibleChange}
+        placement={placement}
+        trigger="click"
+        content={
+          <div className="adm-popover-menu-list" ref={list}>
+            <div className="adm-popover-menu-list-inner">
+              {actions.map((action) => (
+                <button
+                  key={action.key}
+                  type="button"
+                  className="adm-popover-menu-item lz-menu-entry"
+                  onClick={() => {
+                    onAction(action);
+                    onVisibleChange(false);
+                  }}
+                >
+                  <div className="adm-popover-menu-item-text">{action.text}</div>
+                </button>
+              ))}
+            </div>
           </div>
-        </div>
-      }
-    >
-      {children}
-    </Popover>
+        }
+      >
+        {children}
+      </Popover>
+    </>
   );
 }

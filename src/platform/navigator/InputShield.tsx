@@ -3,38 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 /** How long a press that began on the shield is still swallowed after its finger lifted. */
 const CLICK_GRACE_MS = 400;
 
-/** The pointers that are down now, counted from the first shield that asked. */
-const pointersDown = new Set<number>();
-let tracking = false;
-
-function trackPointers(): void {
-  if (tracking || typeof window === 'undefined') return;
-  tracking = true;
-  window.addEventListener('pointerdown', (e) => pointersDown.add(e.pointerId), true);
-  const up = (e: PointerEvent) => pointersDown.delete(e.pointerId);
-  window.addEventListener('pointerup', up, true);
-  window.addEventListener('pointercancel', up, true);
-  window.addEventListener('blur', () => pointersDown.clear());
-}
-
-interface InputShieldProps {
-  active: boolean;
-  /** Enter and Space aimed at the pages are dropped too (not for the cover over a new pop-up). */
-  keys?: boolean;
-  /** A press already down when the shield comes up is swallowed to its end (a long press that opened a sheet). */
-  holdPressInProgress?: boolean;
-  className?: string;
-  testId?: string;
-}
-
 /**
- * A transparent cover over the pages while the stack settles (a page leaving, a pop-up just
- * closed): the tap that closed something, or the second tap of a double tap, lands here and
- * not on the page revealed below. A press that began on the cover is swallowed to its end,
- * even when the cover would have gone meanwhile; Enter and Space aimed at the pages are
- * dropped too.
+ * A transparent cover over the pages while a page leaves: the tap that closed it, or the second
+ * tap of a double tap, lands here and not on the page revealed below. A press that began on the
+ * cover is swallowed to its end, even when the cover would have gone meanwhile; Enter and Space
+ * aimed at the pages are dropped too.
  */
-export function InputShield({ active, keys = true, holdPressInProgress = false, className = 'lz-stack-shield', testId = 'input-shield' }: InputShieldProps) {
+export function InputShield({ active }: { active: boolean }) {
   const [held, setHeld] = useState(false);
   /** Ends the present hold's listening, when one is held. */
   const stopHolding = useRef<(() => void) | null>(null);
@@ -49,34 +24,33 @@ export function InputShield({ active, keys = true, holdPressInProgress = false, 
       if (timer) clearTimeout(timer);
       window.removeEventListener('pointerup', onUp, true);
       window.removeEventListener('pointercancel', onUp, true);
-      window.removeEventListener('click', release, true);
+      window.removeEventListener('click', onClick, true);
       stopHolding.current = null;
     };
     const release = () => {
       stop();
       setHeld(false);
     };
-    // The click of the press comes after its pointerup; let it land on the cover, then go.
+    // The press's click comes after its pointerup. It is the cover's wherever it lands, and is
+    // stopped here, first: the cover may be gone from under it before it would reach the cover.
+    const onClick = (e: MouseEvent) => {
+      e.preventDefault();
+      e.stopPropagation();
+      release();
+    };
     const onUp = () => {
       timer ??= setTimeout(release, CLICK_GRACE_MS);
     };
     window.addEventListener('pointerup', onUp, true);
     window.addEventListener('pointercancel', onUp, true);
-    window.addEventListener('click', release, true);
+    window.addEventListener('click', onClick, true);
     stopHolding.current = stop;
   }, []);
   useEffect(() => () => stopHolding.current?.(), []);
 
-  useEffect(() => {
-    if (holdPressInProgress) trackPointers();
-  }, [holdPressInProgress]);
-  useEffect(() => {
-    if (active && holdPressInProgress && pointersDown.size > 0) hold();
-  }, [active, holdPressInProgress, hold]);
-
   const shown = active || held;
   useEffect(() => {
-    if (!shown || !keys) return;
+    if (!shown) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
       // A pop-up opened meanwhile keeps its keys.
@@ -90,16 +64,8 @@ export function InputShield({ active, keys = true, holdPressInProgress = false, 
       window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('keyup', onKey, true);
     };
-  }, [shown, keys]);
+  }, [shown]);
 
   if (!shown) return null;
-  return (
-    <div
-      className={className}
-      data-testid={testId}
-      aria-hidden="true"
-      onPointerDown={hold}
-      onClick={(e) => e.stopPropagation()}
-    />
-  );
+  return <div className="lz-stack-shield" data-testid="input-shield" aria-hidden="true" onPointerDown={hold} onClick={(e) => e.stopPropagation()} />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { GestureGuard } from './GestureGuard';
 import { InputShield } from './InputShield';
 import { PageStack } from './PageStack';
 import { PageContext } from './PageContext';
@@ -93,6 +93,9 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
   if (firstId.current === null && entries.length) firstId.current = entries[0].id;
 
   // Hide the page below once the new top page has finished sliding in.
+  // The rest of a gesture that opened or closed a pop-up or popover goes nowhere.
+  useEffect(() => new GestureGuard().install(stack), [stack]);
+
   useEffect(() => {
     if (!topEntering) return;
     const timer = setTimeout(rerender, ENTER_MS);
@@ -123,11 +126,6 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
           )}
         </PopupLayer>
       ))}
-      {/* Over everything, popovers in the body included, for the moment after one opened. */}
-      {createPortal(
-        <InputShield active={stack.isOpening} keys={false} holdPressInProgress className="lz-opening-shield" testId="opening-shield" />,
-        document.body,
-      )}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { PathRouter } from './PathRouter';
 import { NavigatorView } from './NavigatorView';
 import { useCloseOnBack, useOnBecameTop, usePageEntry } from './PageContext';
 import { PageStack } from './PageStack';
+import { GestureGuard } from './GestureGuard';
 import { installBrowserHistory } from './historySync';
 
 function Counter({ name }: { name: string }) {
@@ -147,43 +148,42 @@ describe('page stack', () => {
       expect(router.stack.handleBack()).toBe(false);
     });
 
-    describe('just opened, under the finger', () => {
-      beforeEach(() => {
-        PageStack.openSettleMs = 300;
-        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-      });
-      afterEach(() => {
-        vi.useRealTimers();
-        PageStack.openSettleMs = 0;
-      });
-      const cover = () => screen.queryByTestId('opening-shield');
+    test.each([
+      ['popped', (router: PathRouter) => router.pop()],
+      ['replaced', (router: PathRouter) => void router.navigateTo('/a', { replace: true })],
+    ])('a page %s takes the pop-ups and popovers opened over it along, each answering nothing', async (_road, leave) => {
+      const { router } = withMenus();
+      let below!: Promise<unknown>;
+      act(() => void (below = router.stack.showPopup(() => <div>home sheet</div>)));
+      act(() => void router.stack.closePopup(router.stack.popups[0].id, 'kept'));
+      await expect(below).resolves.toBe('kept');
+      act(() => void router.navigateTo('/m'));
+      fireEvent.click(screen.getByText('open m'));
+      let answer: unknown = 'still open';
+      act(() => void router.stack.showPopup(() => <div>comment sheet</div>).then((a) => (answer = a)));
 
-      test.each([
-        ['a pop-up', (router: PathRouter) => act(() => void router.stack.showPopup(() => <div>menu</div>))],
-        ['a popover', () => fireEvent.click(screen.getByText('open m'))],
-      ])('%s is covered for a moment, then takes taps', (_kind, open) => {
-        const { router } = withMenus();
-        act(() => void router.navigateTo('/m'));
-        expect(cover()).toBeNull();
-        open(router);
-        // In the body, so it lies over popovers drawn there too; the second tap of a double tap lands on it.
-        expect(cover()!.parentElement).toBe(document.body);
-        act(() => void vi.advanceTimersByTime(299));
-        expect(cover()).not.toBeNull();
-        act(() => void vi.advanceTimersByTime(2));
-        expect(cover()).toBeNull();
-      });
+      act(() => void leave(router));
+      await act(async () => undefined);
+      expect(answer).toBeUndefined();
+      expect(screen.queryByText('comment sheet')).toBeNull();
+      expect(screen.queryByRole('menu')).toBeNull();
+      // Nothing of the page that went is left for the back action to close first.
+      const canPop = router.stack.canPop;
+      expect(router.stack.handleBack()).toBe(canPop);
+    });
 
-      test('a press that was down when it opened (a long press) is held back to its end', () => {
-        const { router } = setup();
-        fireEvent.pointerDown(screen.getByText(/^home:/), { pointerId: 7 });
-        act(() => void router.stack.showPopup(() => <div>sheet</div>));
-        act(() => void vi.advanceTimersByTime(1000));
-        expect(cover()).not.toBeNull();
-        fireEvent.pointerUp(cover()!, { pointerId: 7 });
-        fireEvent.click(cover()!);
-        expect(cover()).toBeNull();
-      });
+    test('a pop-up opened over a page stays when a page pushed over it meanwhile is popped', async () => {
+      const { router } = withMenus();
+      act(() => void router.navigateTo('/m'));
+      let sheet!: Promise<unknown>;
+      let answered = false;
+      act(() => void (sheet = router.stack.showPopup(() => <div>sheet</div>)));
+      void sheet.then(() => (answered = true));
+      act(() => void router.navigateTo('/a'));
+      act(() => void router.pop());
+      await Promise.resolve();
+      expect(answered).toBe(false);
+      expect(screen.getByText('sheet')).toBeInTheDocument();
     });
 
     test('one left open on a covered page does not hold back the top page', () => {
@@ -232,7 +232,7 @@ describe('page stack', () => {
     expect(home).toHaveFocus();
   });
 
-  test('while a page leaves or a pop-up has just closed, input is held back from the pages; then it reaches them again', async () => {
+  test('while a page leaves, input is held back from the pages; then it reaches them again', async () => {
     PageStack.leaveMs = 30;
     try {
       const { router } = setup();
@@ -244,17 +244,149 @@ describe('page stack', () => {
       const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
       home.dispatchEvent(enter);
       expect(enter.defaultPrevented).toBe(true);
-      await waitFor(() => expect(screen.queryByTestId('input-shield')).toBeNull());
-
-      act(() => void router.stack.showPopup((close) => <button onClick={() => close()}>dialog</button>));
-      fireEvent.click(screen.getByText('dialog'));
-      expect(screen.getByTestId('input-shield')).toBeInTheDocument();
+      // A press begun on the shield has its click dropped wherever it lands, even once the shield is gone.
+      fireEvent.pointerDown(screen.getByTestId('input-shield'));
+      await waitFor(() => expect(router.stack.isSettling).toBe(false));
+      fireEvent.pointerUp(home);
+      fireEvent.click(home);
+      expect(home).toHaveTextContent('home:0:');
       await waitFor(() => expect(screen.queryByTestId('input-shield')).toBeNull());
       const later = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
       home.dispatchEvent(later);
       expect(later.defaultPrevented).toBe(false);
+      fireEvent.click(home);
+      expect(home).toHaveTextContent('home:1:');
     } finally {
       PageStack.leaveMs = 0;
     }
+  });
+
+  describe('the rest of the gesture that opened or closed a pop-up or popover is ignored, and nothing else', () => {
+    beforeEach(() => {
+      GestureGuard.doubleTapMs = 300;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      GestureGuard.doubleTapMs = 0;
+      PageStack.current = null;
+    });
+
+    let nextPointer = 1;
+    /** A tap at a point of the screen, sent to `el` (what lies there). */
+    function tap(el: Element, x: number, y: number): void {
+      const at = { clientX: x, clientY: y, pointerId: nextPointer++ };
+      fireEvent.pointerDown(el, at);
+      fireEvent.pointerUp(el, at);
+      fireEvent.click(el, at);
+    }
+
+    /** A page whose button opens a pop-up or a popover menu, each with an entry that counts its taps. */
+    function withOpener(kind: 'pop-up' | 'popover') {
+      const router = new PathRouter();
+      PageStack.current = router.stack;
+      const picked = { count: 0 };
+      const entry = () => (
+        <button type="button" onClick={() => picked.count++}>
+          entry
+        </button>
+      );
+      function Page() {
+        const [open, setOpen] = useState(false);
+        useCloseOnBack(open, () => setOpen(false));
+        const openIt = () => (kind === 'popover' ? setOpen(true) : void router.stack.showPopup(entry));
+        return (
+          <div>
+            <button onClick={openIt}>opener</button>
+            {open ? <div role="menu">{entry()}</div> : null}
+            <Counter name="page" />
+          </div>
+        );
+      }
+      router.define('/', () => <Page />);
+      render(<NavigatorView stack={router.stack} />);
+      act(() => void router.navigateTo('/', { transition: 'none' }));
+      return { router, picked, opener: screen.getByText('opener') };
+    }
+
+    test.each(['pop-up', 'popover'] as const)('a %s: the press that was down when it opened picks nothing; a new tap acts at once', (kind) => {
+      const { picked, opener } = withOpener(kind);
+      fireEvent.pointerDown(opener, { pointerId: 7, clientX: 10, clientY: 10 });
+      fireEvent.click(opener);
+      const entry = screen.getByText('entry');
+      // Lifted over the entry, as a long press ends over the sheet it opened.
+      fireEvent.pointerUp(entry, { pointerId: 7, clientX: 200, clientY: 400 });
+      fireEvent.click(entry);
+      expect(picked.count).toBe(0);
+      tap(entry, 200, 400);
+      expect(picked.count).toBe(1);
+    });
+
+    test('a mouse press held when a pop-up opened, whose lift went unseen, takes nothing from the next press of that mouse', () => {
+      const { picked, opener } = withOpener('pop-up');
+      fireEvent.pointerDown(opener, { pointerId: 1, clientX: 10, clientY: 10 });
+      fireEvent.click(opener);
+      const entry = screen.getByText('entry');
+      const press = { pointerId: 1, clientX: 200, clientY: 400 };
+      fireEvent.pointerDown(entry, press);
+      fireEvent.pointerUp(entry, press);
+      fireEvent.click(entry, press);
+      expect(picked.count).toBe(1);
+    });
+
+    test.each([
+      ['where the first landed, at once', 'picks nothing', { x: 100, y: 100 }, 0],
+      ['a little beside where the first landed, within the interval', 'picks nothing', { x: 120, y: 110 }, 290],
+      ['on an entry beside the finger, at once', 'picks it', { x: 100, y: 150 }, 0],
+      ['where the first landed, after the interval', 'picks it', { x: 100, y: 100 }, 310],
+    ])('a tap %s after the tap that opened the pop-up %s', (_case, outcome, at, afterMs) => {
+      const { picked, opener } = withOpener('pop-up');
+      tap(opener, 100, 100);
+      act(() => void vi.advanceTimersByTime(afterMs));
+      tap(screen.getByText('entry'), at.x, at.y);
+      expect(picked.count).toBe(outcome === 'picks it' ? 1 : 0);
+    });
+
+    test('the second tap of a double tap lands on a disc where the first lifted, drawn for the double-tap interval', () => {
+      const { opener } = withOpener('popover');
+      tap(opener, 100, 100);
+      const disc = document.querySelector<HTMLElement>('.lz-gesture-shield')!;
+      expect(disc.parentElement).toBe(document.body);
+      expect([disc.style.left, disc.style.top, disc.style.width]).toEqual(['68px', '68px', '64px']);
+      act(() => void vi.advanceTimersByTime(301));
+      expect(document.querySelector('.lz-gesture-shield')).toBeNull();
+    });
+
+    test('after a pop-up closes, a tap on the page acts at once, but the second tap of the closing double tap does not', () => {
+      const { router } = withOpener('pop-up');
+      act(() => void router.stack.showPopup((close) => <button onClick={() => close()}>close</button>));
+      act(() => void vi.advanceTimersByTime(1000));
+      tap(screen.getByText('close'), 100, 100);
+      expect(screen.queryByText('close')).toBeNull();
+      expect(screen.queryByTestId('input-shield')).toBeNull();
+      const page = screen.getByText(/^page:/);
+      tap(page, 100, 100);
+      expect(page).toHaveTextContent('page:0:');
+      tap(page, 250, 400);
+      expect(page).toHaveTextContent('page:1:');
+    });
+
+    test.each(['pop-up', 'popover'] as const)('a %s opened by a key held down: its auto-repeat picks nothing, a fresh press does', (kind) => {
+      const { opener } = withOpener(kind);
+      let keys = 0;
+      fireEvent.keyDown(opener, { key: 'Enter', code: 'Enter' });
+      fireEvent.click(opener);
+      const entry = screen.getByText('entry');
+      entry.addEventListener('keydown', () => keys++);
+      const repeat = new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', repeat: true, bubbles: true, cancelable: true });
+      entry.dispatchEvent(repeat);
+      expect(repeat.defaultPrevented).toBe(true);
+      expect(keys).toBe(0);
+      fireEvent.keyUp(entry, { key: 'Enter', code: 'Enter' });
+      fireEvent.keyDown(entry, { key: 'Enter', code: 'Enter' });
+      // A key held down since (another key's repeat) is not the one that opened it.
+      fireEvent.keyDown(entry, { key: 'Enter', code: 'Enter', repeat: true });
+      expect(keys).toBe(2);
+    });
   });
 });

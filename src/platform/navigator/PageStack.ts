@@ -28,6 +28,8 @@ export type HoldOpen = (held: boolean) => void;
 
 export interface PopupEntry {
   readonly id: number;
+  /** The page it was opened over (the top page then); null when there was none. */
+  readonly pageId: number | null;
   readonly render: (close: (result?: unknown) => void, holdOpen: HoldOpen) => ReactNode;
   readonly resolve: (result: unknown) => void;
   held: boolean;
@@ -67,15 +69,7 @@ export class PageStack extends ChangeNotifier {
   private backClosers: BackCloser[] = [];
   /** Length of the leave animation; 0 removes popped pages at once (tests). */
   static leaveMs = 260;
-  /** Until when (ms) the pages settle after a pop-up closed: input below is held back meanwhile. */
-  private popupSettlesAt = 0;
-  /**
-   * How long after a pop-up or popover opens that taps are held back from everything: it often
-   * opens under the finger, and the second tap of a double tap must not pick one of its entries.
-   * 0 holds nothing (tests).
-   */
-  static openSettleMs = 300;
-  private openingSettlesAt = 0;
+  private readonly openOrCloseListeners = new Set<() => void>();
 
   get pages(): PageEntry[] {
     return this.entries.filter((e) => !e.leaving);
@@ -106,19 +100,14 @@ export class PageStack extends ChangeNotifier {
         resolve: resolve as (r: unknown) => void,
       };
       if (options.clearStack) {
-        // Nothing opened over the old pages outlives them (a sign-out must not leave the last
-        // user's sheet or dialog over the login page): pop-ups answer nothing, popovers close.
+        // A sign-out must not leave the last user's sheet or dialog over the login page.
         const removed = this.entries;
-        const popups = this.popups;
-        const closers = this.backClosers;
         this.entries = [entry];
-        this.popups = [];
-        this.backClosers = [];
+        this.closeOpenedOver(() => true);
         removed.forEach((e) => e.resolve(undefined));
-        popups.forEach((p) => p.resolve(undefined));
-        closers.forEach((c) => c.close());
       } else if (options.replace && below) {
         this.entries = [...this.entries.filter((e) => e !== below), entry];
+        this.closeOpenedOver((pageId) => pageId === below.id);
         below.resolve(undefined);
       } else {
         this.entries = [...this.entries, entry];
@@ -133,6 +122,7 @@ export class PageStack extends ChangeNotifier {
     if (!top || !this.canPop) return false;
     top.leaving = true;
     this.entries = [...this.entries];
+    this.closeOpenedOver((pageId) => pageId === top.id);
     this.notifyListeners();
     top.resolve(result);
     const remove = () => {
@@ -153,26 +143,44 @@ export class PageStack extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const popup: PopupEntry = {
         id: nextId++,
+        pageId: this.top?.id ?? null,
         render: render as PopupEntry['render'],
         resolve: resolve as (r: unknown) => void,
         held: false,
         opener: noteFocus(),
       };
       this.popups = [...this.popups, popup];
-      this.noteOpened();
+      this.noteOpenedOrClosed();
       this.notifyListeners();
     });
   }
 
-  private noteOpened(): void {
-    if (PageStack.openSettleMs <= 0) return;
-    this.openingSettlesAt = Date.now() + PageStack.openSettleMs;
-    setTimeout(() => this.notifyListeners(), PageStack.openSettleMs + 1);
+  /**
+   * Calls `listener` each time a pop-up or popover opens or closes (the view's guard against the
+   * rest of the gesture that did it). Returns the function that unsubscribes it.
+   */
+  onOpenOrClose(listener: () => void): () => void {
+    this.openOrCloseListeners.add(listener);
+    return () => this.openOrCloseListeners.delete(listener);
   }
 
-  /** Whether a pop-up or popover has just opened: taps are held back from it and the pages. */
-  get isOpening(): boolean {
-    return Date.now() < this.openingSettlesAt;
+  private noteOpenedOrClosed(): void {
+    this.openOrCloseListeners.forEach((l) => l());
+  }
+
+  /**
+   * Closes the pop-ups and popovers opened over the pages that `gone` names, each answering
+   * nothing: a sheet must not outlive its page (and act for it over the page below).
+   */
+  private closeOpenedOver(gone: (pageId: number | null) => boolean): void {
+    const popups = this.popups.filter((p) => gone(p.pageId));
+    const closers = this.backClosers.filter((c) => gone(c.pageId));
+    if (!popups.length && !closers.length) return;
+    this.popups = this.popups.filter((p) => !popups.includes(p));
+    this.backClosers = this.backClosers.filter((c) => !closers.includes(c));
+    this.noteOpenedOrClosed();
+    popups.forEach((p) => p.resolve(undefined));
+    closers.forEach((c) => c.close());
   }
 
   /** See `HoldOpen`. */
@@ -185,10 +193,7 @@ export class PageStack extends ChangeNotifier {
     const popup = this.popups.find((p) => p.id === id);
     if (!popup) return;
     this.popups = this.popups.filter((p) => p !== popup);
-    if (PageStack.leaveMs > 0) {
-      this.popupSettlesAt = Date.now() + PageStack.leaveMs;
-      setTimeout(() => this.notifyListeners(), PageStack.leaveMs + 1);
-    }
+    this.noteOpenedOrClosed();
     this.notifyListeners();
     popup.resolve(result);
   }
@@ -201,23 +206,20 @@ export class PageStack extends ChangeNotifier {
   closeOnBack(close: () => void, pageId: number | null = null): () => void {
     const closer: BackCloser = { id: nextId++, pageId, close };
     this.backClosers = [...this.backClosers, closer];
-    // It has just opened, most often under the finger that opened it.
-    if (PageStack.openSettleMs > 0) {
-      this.noteOpened();
-      this.notifyListeners();
-    }
+    this.noteOpenedOrClosed();
     return () => {
       this.backClosers = this.backClosers.filter((c) => c !== closer);
+      this.noteOpenedOrClosed();
     };
   }
 
   /**
-   * Whether a page is leaving or a pop-up has just closed: the tap that closed it (or a
-   * second tap of a double tap) must not reach the page revealed below, so the view holds
-   * pointer and key input back until then.
+   * Whether a page is leaving: the tap that closed it (or a second tap of a double tap) must
+   * not reach the page revealed below while it slides away, so the view holds pointer and key
+   * input back until then.
    */
   get isSettling(): boolean {
-    return this.entries.some((e) => e.leaving) || Date.now() < this.popupSettlesAt;
+    return this.entries.some((e) => e.leaving);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { loadTables } from '../../../mock/db';
 import { topicComments } from '../../../mock/handlers/topic';
@@ -10,6 +10,8 @@ import { RecordModel } from '../../models/RecordModel';
 import { TopicDetailModel } from '../../models/TopicDetailModel';
 import { FakeClipboard } from '../../platform/clipboard/FakeClipboard';
 import { appClipboard } from '../../platform/clipboard/appClipboard';
+import { FakePermissionService } from '../../platform/permissions/FakePermissionService';
+import { appPermissionService } from '../../platform/permissions/appPermissionService';
 import { Platform } from '../../platform/Platform';
 import { AppHolders } from '../../platform/state/HolderRegistry';
 import { SpUtil } from '../../util/SpUtil';
@@ -393,6 +395,11 @@ describe('long-press actions', () => {
   });
 
   test('deleting the own topic closes the page and marks the topic records stale', async () => {
+    // With its location granted, the feed below asks nothing: a question it asked over this page would go with it.
+    const permissions = new FakePermissionService();
+    permissions.statuses.location = 'granted';
+    appPermissionService.set(permissions);
+    onTestFinished(() => appPermissionService.set(null));
     const { router, registry } = renderApp({ declarations: holderDeclarations, first: '/' });
     act(() => void router.navigateTo('/topicDetail?topicId=t1004'));
     await longPress(await screen.findByText(new RegExp(T1004)));
