@@ -33,7 +33,8 @@ export async function startDemoBackend(inPage: boolean): Promise<void> {
     await worker.start({
       quiet: true,
       onUnhandledRequest: 'bypass',
-      serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+      // Our worker in front of the generated one: the page's own files skip the demo routes.
+      serviceWorker: { url: `${import.meta.env.BASE_URL}demoWorker.js` },
     });
   }
   // Hooks for browser tests and the demo panel.
