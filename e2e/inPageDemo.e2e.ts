@@ -8,6 +8,8 @@ type Workers = 'none' | 'refused' | 'refusedAll' | 'working';
 
 test.each<[string, Workers, boolean]>([
   ['a web view without service workers (as on phones) gets it from the page itself', 'none', true],
+  ['a browser that refuses to register the worker (service workers blocked) gets it from the page', 'refused', true],
+  ['a browser that refuses every use of the worker API gets it from the page', 'refusedAll', true],
   ['a browser gets it from its service worker', 'working', false],
 ])('demo back-end: %s', async (_name, workers, inPage) => {
   const context = await phoneContext(chromium.browser);
