@@ -2,8 +2,8 @@
 // in the page, behind its service worker) and on a service build (the demo back-end as a local
 // server), in headless Chromium at 390x844 with 4x CPU throttling. Reports the time from opening
 // "/" until the list of 500 cards stands (the visible ones drawn), the median, 99th-percentile
-// and longest frame and the frames over 50 ms while scrolling through them to the end, and the
-// JavaScript heap afterwards: medians of 5 runs with their ranges, the builds run by turns.
+// and longest frame and the frames over 50 ms while scrolling through them to the end, the first
+// tap on a card's menu until it shows, and the JavaScript heap afterwards: medians of 5 runs with their ranges, the builds run by turns.
 import { FRAME_GOAL, byTurns, frameLine, frameStats, launchChromium, loadLine, medianOf, phoneContext, prepareBuilds, storeDemoLogin, scrollFramesToEnd, withRange } from './common.mjs';
 
 const CARDS = Number(process.env.FEED_CARDS ?? 500);
@@ -61,12 +61,28 @@ async function run(build) {
   await build.setFault(page, FEED, { kind: 'body', body: [] });
 
   const frames = await scrollFramesToEnd(page, '[data-testid="feed-scroll"]');
+  // Right after the scroll, before the page has been still long enough for the menu's code to
+  // load ahead of need: the first tap on a card's menu loads it itself.
+  const menuMs = await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-testid="feed-scroll"]').getBoundingClientRect();
+    const button = [...document.querySelectorAll('.lz-topic-menu')].find((b) => {
+      const r = b.getBoundingClientRect();
+      return r.top > scroller.top && r.bottom < scroller.bottom;
+    });
+    const start = performance.now();
+    button.click();
+    await new Promise((resolve) => {
+      const check = () => ([...document.querySelectorAll('.lz-topic-menu-popover')].some((m) => m.textContent.includes('屏蔽此条') && m.getBoundingClientRect().height > 0) ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    return performance.now() - start;
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
-  return { renderMs, heap, ...frameStats(frames) };
+  return { renderMs, heap, menuMs, ...frameStats(frames) };
 }
 
 const loadAtStart = loadLine();
