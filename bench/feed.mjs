@@ -97,5 +97,6 @@ for (const [b, build] of builds.entries()) {
   console.log(`  ${build.label}:`);
   console.log(`    render until the list of cards stands: ${withRange(runs, 'renderMs', 0)}`);
   console.log(`    scrolling to the end: ${frameLine(runs)}`);
+  console.log(`    first tap on a card's menu until it shows: ${withRange(runs, 'menuMs', 0)}`);
   console.log(`    JavaScript heap afterwards: ${(medianOf(runs, 'heap') / 1024 / 1024).toFixed(1)} MB`);
 }
