@@ -52,6 +52,11 @@ test.each<[string, Workers, boolean]>([
     expect(api.filter((r) => !r.byWorker)).toEqual([]);
     expect(ownFiles.length).toBeGreaterThan(0);
     expect(ownFiles.filter((r) => r.byWorker)).toEqual([]);
+    // What the page asks itself still reaches the demo, outside /api/ too (the stand-in
+    // Alipay app reports payments there).
+    const demoAddress = page.waitForResponse((r) => r.url().includes('/__demo/alipay/pay'));
+    await page.evaluate(() => fetch('/__demo/alipay/pay', { method: 'POST', body: '{}' }));
+    expect((await demoAddress).fromServiceWorker()).toBe(true);
   }
   await context.close();
 });

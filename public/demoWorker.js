@@ -6,12 +6,13 @@
  * one, lets them go straight to the network: it stops the event before MSW sees it, and a
  * fetch event nobody answers goes out as usual. The generated worker stays as `msw init` writes it.
  */
-const API_PATH = /\/api\//;
-
-/** The page's own files: from this origin and outside the service's /api/ (which the demo answers). */
+/**
+ * The page's own files: what the document itself loads from this origin (scripts, styles,
+ * pictures, fonts). What the page asks with fetch or XMLHttpRequest (no destination) goes on to
+ * the demo, whatever its path: the service's /api/ and the demo's own addresses alike.
+ */
 function isOwnFile(request) {
-  const url = new URL(request.url);
-  return url.origin === self.location.origin && !API_PATH.test(url.pathname);
+  return request.destination !== '' && new URL(request.url).origin === self.location.origin;
 }
 
 self.addEventListener('fetch', (event) => {
