@@ -71,8 +71,15 @@ describe('a menu or sheet that opens under the finger takes no tap in the moment
     const page = await chromium.signedInPage('/');
     const card = page.locator('.lz-topic-card', { hasText: '店里新到一批仙居杨梅' });
     await card.waitFor();
+    // The menus' code is in (it loads once the feed has been still for a while, or at a first
+    // tap), so this card's menu opens within its first tap.
+    await page.locator('.lz-topic-card').filter({ hasNotText: '店里新到一批仙居杨梅' }).getByLabel('屏蔽举报').first().click();
+    const shownEntry = page.locator('.adm-popover-menu-item:visible', { hasText: '屏蔽此条' });
+    await shownEntry.waitFor();
+    await page.keyboard.press('Escape');
+    await shownEntry.waitFor({ state: 'detached' });
     expect(await doubleTap(page, card.getByLabel('屏蔽举报'))).toContain('lz-opening-shield');
-    await page.locator('.adm-popover-menu-item', { hasText: '屏蔽此条' }).waitFor();
+    await shownEntry.waitFor();
     expect(await page.getByTestId('block-view').count()).toBe(0);
     await page.context().close();
   });
