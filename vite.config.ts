@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+/** The demo back-end's service workers: ours, and the generated one it loads. */
+const DEMO_WORKERS = ['demoWorker.js', 'mockServiceWorker.js'];
+
 // A build pointed at a real service must not ship the demo back-end's worker. Only this
 // build's own output folder is touched: a demo served from another folder keeps its worker.
 function dropDemoWorker(enabled: boolean): Plugin {
@@ -14,7 +17,8 @@ function dropDemoWorker(enabled: boolean): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      if (enabled && outDir) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+      if (!enabled || !outDir) return;
+      for (const file of DEMO_WORKERS) rmSync(resolve(outDir, file), { force: true });
     },
   };
 }

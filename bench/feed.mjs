@@ -1,14 +1,15 @@
-// Benchmark of the nearby feed: a service build, with the demo back-end as a local server,
-// whose feed answers with 500 topics, in headless Chromium at 390x844 with 4x CPU throttling. Reports the time from opening "/" until the list
-// of 500 cards stands (the visible ones drawn), the median, 99th-percentile and longest frame and the frames over 50 ms while scrolling through them to the end, and
-// the JavaScript heap afterwards (median of 5 runs each).
-import { frameLine, frameStats, launchChromium, medianOf, phoneContext, serveWithDemoService, storeDemoLogin, scrollFramesToEnd } from './common.mjs';
+// Benchmark of the nearby feed, whose answer holds 500 topics, on the demo build (its back-end
+// in the page, behind its service worker) and on a service build (the demo back-end as a local
+// server), in headless Chromium at 390x844 with 4x CPU throttling. Reports the time from opening
+// "/" until the list of 500 cards stands (the visible ones drawn), the median, 99th-percentile
+// and longest frame and the frames over 50 ms while scrolling through them to the end, the first
+// tap on a card's menu until it shows, and the JavaScript heap afterwards: medians of 5 runs with their ranges, the builds run by turns.
+import { FRAME_GOAL, byTurns, frameLine, frameStats, launchChromium, loadLine, medianOf, phoneContext, prepareBuilds, storeDemoLogin, scrollFramesToEnd, withRange } from './common.mjs';
 
-const OUT = 'dist-bench-feed';
 const CARDS = Number(process.env.FEED_CARDS ?? 500);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FEED = 'POST /api/topic/getRetrospectiveTopicList';
-const { server, url, control } = await serveWithDemoService(OUT);
+const builds = await prepareBuilds('feed');
 
 function feedTopics(count) {
   const now = Date.now();
@@ -31,15 +32,15 @@ function feedTopics(count) {
 
 const browser = await launchChromium(['--enable-precise-memory-info']);
 
-async function run() {
+async function run(build) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   // Signed in, parked on a page of its own until the feed's answer is prepared.
-  await page.goto(`${url}#/bench`);
+  await page.goto(`${build.url}#/bench`);
   await storeDemoLogin(page);
   await page.reload();
   await page.waitForSelector('text=handler not find');
-  await control('/__bench/fault', { key: FEED, fault: { kind: 'body', body: feedTopics(CARDS) } });
+  await build.setFault(page, FEED, { kind: 'body', body: feedTopics(CARDS) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -57,24 +58,45 @@ async function run() {
     return performance.now() - start;
   }, CARDS);
   // No further pages: the feed ends after the 500.
-  await control('/__bench/fault', { key: FEED, fault: { kind: 'body', body: [] } });
+  await build.setFault(page, FEED, { kind: 'body', body: [] });
 
   const frames = await scrollFramesToEnd(page, '[data-testid="feed-scroll"]');
+  // Right after the scroll, before the page has been still long enough for the menu's code to
+  // load ahead of need: the first tap on a card's menu loads it itself.
+  const menuMs = await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-testid="feed-scroll"]').getBoundingClientRect();
+    const button = [...document.querySelectorAll('.lz-topic-menu')].find((b) => {
+      const r = b.getBoundingClientRect();
+      return r.top > scroller.top && r.bottom < scroller.bottom;
+    });
+    const start = performance.now();
+    button.click();
+    await new Promise((resolve) => {
+      const check = () => ([...document.querySelectorAll('.lz-topic-menu-popover')].some((m) => m.textContent.includes('屏蔽此条') && m.getBoundingClientRect().height > 0) ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    return performance.now() - start;
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
-  return { renderMs, heap, ...frameStats(frames) };
+  return { renderMs, heap, menuMs, ...frameStats(frames) };
 }
 
-const runs = [];
-for (let i = 0; i < RUNS; i++) runs.push(await run());
+const loadAtStart = loadLine();
+const results = await byTurns(builds, RUNS, run);
 await browser.close();
-server.close();
+for (const build of builds) build.close();
 
-const median = (key) => medianOf(runs, key);
-console.log(`feed with ${CARDS} cards (4x CPU throttling, median of ${RUNS}):`);
-console.log(`  render until the list of cards stands: ${median('renderMs').toFixed(0)} ms`);
-console.log(`  scrolling to the end: ${frameLine(runs)}`);
-console.log(`  JavaScript heap afterwards: ${(median('heap') / 1024 / 1024).toFixed(1)} MB`);
+console.log(`feed with ${CARDS} cards (4x CPU throttling, median of ${RUNS} and range, builds by turns; ${FRAME_GOAL}):`);
+console.log(`  at start: ${loadAtStart}; at end: ${loadLine()}`);
+for (const [b, build] of builds.entries()) {
+  const runs = results[b];
+  console.log(`  ${build.label}:`);
+  console.log(`    render until the list of cards stands: ${withRange(runs, 'renderMs', 0)}`);
+  console.log(`    scrolling to the end: ${frameLine(runs)}`);
+  console.log(`    first tap on a card's menu until it shows: ${withRange(runs, 'menuMs', 0)}`);
+  console.log(`    JavaScript heap afterwards: ${(medianOf(runs, 'heap') / 1024 / 1024).toFixed(1)} MB`);
+}

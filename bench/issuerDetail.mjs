@@ -1,17 +1,16 @@
-// Benchmark of the issuer's chain page: a service build, with the demo back-end as a local
-// server, whose chain answers with 300 orders (1–3 goods each, 5 goods in the chain), in
-// headless Chromium at 390x844 with 4x CPU throttling. Reports the time from the tap on the
+// Benchmark of the issuer's chain page, whose chain answers with 300 orders (1–3 goods each, 5
+// goods in the chain), on the demo build and on a service build (the demo back-end as a local
+// server), the builds run by turns, in headless Chromium at 390x844 with 4x CPU throttling. Reports the time from the tap on the
 // chain's card until the order list stands (the visible cards drawn), the median,
 // 99th-percentile and longest frame and the frames over 50 ms while scrolling to its last card, and the time from choosing a mark to its
-// chip changed, with the number of cards the mark touched (median of the runs).
-import { frameLine, frameStats, launchChromium, medianOf, phoneContext, serveWithDemoService, scrollFramesToEnd } from './common.mjs';
+// chip changed, with the number of cards the mark touched (median of the runs and range).
+import { FRAME_GOAL, byTurns, frameLine, frameStats, launchChromium, loadLine, phoneContext, prepareBuilds, scrollFramesToEnd, withRange } from './common.mjs';
 
-const OUT = 'dist-bench-issuer';
 const ORDERS = Number(process.env.ISSUER_ORDERS ?? 300);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DETAIL = 'GET /api/jielong/getJielongDetailAndOrderListByIssuer';
 const MARK = 'POST /api/jielong/updateTheJielongOrderMarkType';
-const { server, url, control } = await serveWithDemoService(OUT);
+const builds = await prepareBuilds('issuer');
 
 /** The chain's answer: 5 goods, `count` orders of 1–3 goods each. */
 function chainAnswer(count) {
@@ -60,13 +59,11 @@ function chainAnswer(count) {
 
 const browser = await launchChromium();
 
-async function run() {
+async function run(build) {
   const { detail, stored } = chainAnswer(ORDERS);
-  await control('/__bench/reset');
-  await control('/__bench/tables', { jielongs: [stored] });
-  await control('/__bench/fault', { key: DETAIL, fault: { kind: 'body', body: detail } });
-  await control('/__bench/fault', { key: MARK, fault: { kind: 'null' } });
   const context = await phoneContext(browser);
+  await build.reset();
+  await build.seedTables(context, { jielongs: [stored] });
   // Signed in, on the chain lists with the issued chain's card shown.
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
@@ -74,7 +71,9 @@ async function run() {
     localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })));
   });
   const page = await context.newPage();
-  await page.goto(`${url}#/jielong`);
+  await page.goto(`${build.url}#/jielong`);
+  await build.setFault(page, DETAIL, { kind: 'body', body: detail });
+  await build.setFault(page, MARK, { kind: 'null' });
   await page.getByRole('tab', { name: '我发布的' }).click();
   const card = page.locator('.lz-jl-card', { hasText: stored.title });
   await card.waitFor();
@@ -131,13 +130,17 @@ async function run() {
   return { renderMs, ...frameStats(frames), markMs: mark.ms, markCards: mark.cards };
 }
 
-const runs = [];
-for (let i = 0; i < RUNS; i++) runs.push(await run());
+const loadAtStart = loadLine();
+const results = await byTurns(builds, RUNS, run);
 await browser.close();
-server.close();
+for (const build of builds) build.close();
 
-const median = (key) => medianOf(runs, key);
-console.log(`issuer's chain page with ${ORDERS} orders (4x CPU throttling, median of ${RUNS}):`);
-console.log(`  tap until the order list stands: ${median('renderMs').toFixed(0)} ms`);
-console.log(`  scrolling to the last card: ${frameLine(runs)}`);
-console.log(`  mark chosen to chip changed: ${median('markMs').toFixed(0)} ms; cards changed by it: ${Math.max(...runs.map((r) => r.markCards))}`);
+console.log(`issuer's chain page with ${ORDERS} orders (4x CPU throttling, median of ${RUNS} and range, builds by turns; ${FRAME_GOAL}):`);
+console.log(`  at start: ${loadAtStart}; at end: ${loadLine()}`);
+for (const [b, build] of builds.entries()) {
+  const runs = results[b];
+  console.log(`  ${build.label}:`);
+  console.log(`    tap until the order list stands: ${withRange(runs, 'renderMs', 0)}`);
+  console.log(`    scrolling to the last card: ${frameLine(runs)}`);
+  console.log(`    mark chosen to chip changed: ${withRange(runs, 'markMs', 0)}; cards changed by it: ${Math.max(...runs.map((r) => r.markCards))}`);
+}

@@ -20,22 +20,36 @@ function startFaults(): void {
 
 /**
  * Starts the demo back-end before the app renders; nothing it serves is printed. A browser
- * serves it from its service worker; a web view without one (`inPage`) from the page itself.
+ * serves it from its service worker; a web view without one (`inPage`) from the page itself,
+ * and so does a browser that refuses the worker (service workers blocked, as with cookies
+ * blocked), rather than not starting at all.
  */
 export async function startDemoBackend(inPage: boolean): Promise<void> {
   enablePersistence();
   startFaults();
-  if (inPage) {
+  let servedInPage = inPage;
+  if (!inPage) {
+    try {
+      await startWorker();
+    } catch (e) {
+      console.log(`demo service worker refused, served from the page: ${String(e)}`);
+      servedInPage = true;
+    }
+  }
+  if (servedInPage) {
     const { serveInPage } = await import('./inPage');
     serveInPage(handlers);
-  } else {
-    const worker = setupWorker(...handlers);
-    await worker.start({
-      quiet: true,
-      onUnhandledRequest: 'bypass',
-      serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
-    });
   }
   // Hooks for browser tests and the demo panel.
-  (window as unknown as { __demo: unknown }).__demo = { marker: DEMO_BACKEND_MARKER, inPage, reset, Faults, served, clearServed, setDemoSwitch };
+  (window as unknown as { __demo: unknown }).__demo = { marker: DEMO_BACKEND_MARKER, inPage: servedInPage, reset, Faults, served, clearServed, setDemoSwitch };
+}
+
+async function startWorker(): Promise<void> {
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    quiet: true,
+    onUnhandledRequest: 'bypass',
+    // Our worker in front of the generated one: the page's own files skip the demo routes.
+    serviceWorker: { url: `${import.meta.env.BASE_URL}demoWorker.js` },
+  });
 }

@@ -16,6 +16,15 @@ async function openSettingsStore(): Promise<SettingsStore> {
   return SettingsStore.open(new CapacitorPreferencesBackend(), secure, [SP_KEY_ACCESSTOKEN]);
 }
 
+/** Some browsers throw on the mere look at the service worker API when storage is blocked. */
+function hasServiceWorkers(): boolean {
+  try {
+    return Boolean(navigator.serviceWorker);
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   const store = await openSettingsStore();
   SpUtil.instance = store;
@@ -25,7 +34,7 @@ async function main(): Promise<void> {
   if (__DEMO__) {
     const { startDemoBackend } = await import('../mock/browser');
     // The phone shells (and any web view without service workers) serve it from the page.
-    await startDemoBackend(Platform.isNative || !navigator.serviceWorker);
+    await startDemoBackend(Platform.isNative || !hasServiceWorkers());
     const { installDemoHooks } = await import('./app/demoHooks');
     installDemoHooks();
   }

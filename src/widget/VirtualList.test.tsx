@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -132,5 +133,22 @@ describe('VirtualList', () => {
     expect(made()).toEqual(ready);
     idle();
     expect(made()).toEqual([...ready, 11]);
+  });
+
+  test('a row is made ahead only in an idle period long enough for one: a short one passes, and a later long one makes it', () => {
+    // Idle periods with `left` ms to spare, one a frame.
+    let left = 50;
+    vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number; didTimeout: boolean }) => void) => setTimeout(() => cb({ timeRemaining: () => left, didTimeout: false }), FRAME));
+    vi.stubGlobal('cancelIdleCallback', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    render(<Harness />);
+    idle();
+    // The first row made ahead shows what a row takes.
+    expect(made()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    left = 0;
+    for (let i = 0; i < 4; i++) idle();
+    expect(made()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    left = 50;
+    idle();
+    expect(made()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 });

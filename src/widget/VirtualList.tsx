@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { whenIdle } from '../platform/idle/whenIdle';
+import { whenIdle, type IdleDeadlineLike } from '../platform/idle/whenIdle';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -17,6 +17,8 @@ interface VirtualListProps<T> {
 }
 
 const DROP_MARGIN = 400;
+/** An idle period this long takes a row however slow rows have been (the browser's longest is 50 ms). */
+const MAX_ROW_WAIT_MS = 40;
 
 /** Where the list stands in its scroller, as last read (read in idle time, never mid-scroll). */
 interface Geometry {
@@ -162,7 +164,10 @@ export function VirtualList<T>({
     // time, not in the frame that scrolls it into view; its height shifts only the spacer below,
     // which the next pass redraws.
     let heightsChanged = false;
-    const tick = () => {
+    // What making a row took lately (ms): an idle period with less time left is let pass, as the
+    // row would run into the next frame, which may be a scroll's.
+    let rowCost = 0;
+    const tick = (deadline: IdleDeadlineLike | null) => {
       pump.current.cancel = null;
       // A scroller that is not shown (a hidden tab) has no place to read: its rows stay as they
       // are until it shows again, which its resize observer reports.
@@ -175,6 +180,11 @@ export function VirtualList<T>({
         heightsChanged = false;
         return;
       }
+      if (step.make && deadline && !deadline.didTimeout && deadline.timeRemaining() < Math.min(rowCost, MAX_ROW_WAIT_MS)) {
+        schedule();
+        return;
+      }
+      const began = performance.now();
       if (step.drop) for (const key of step.drop) mounted.current.delete(key);
       if (step.make) mounted.current.add(step.make);
       heightsChanged = false;
@@ -185,6 +195,8 @@ export function VirtualList<T>({
           heights.current.set(step.make, h);
           heightsChanged = true;
         }
+        const took = performance.now() - began;
+        rowCost = rowCost ? (rowCost + took) / 2 : took;
       }
       schedule();
     };
