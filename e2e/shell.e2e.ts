@@ -44,8 +44,10 @@ describe('app shell', () => {
       );
     });
     await page.reload();
-    await page.getByText('handler not find').waitFor();
-    await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.get('user', 'getUserStarAndCredit'));
+    // The home screen beneath the page asks the service at once, so its answer may already
+    // have gone to the login page; the request below is refused either way.
+    await page.waitForFunction(() => 'get' in ((window as unknown as { __lanzhou?: object }).__lanzhou ?? {}));
+    await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.get('user', 'getUserStarAndCredit').catch(() => undefined));
     await page.waitForFunction(() => location.hash === '#/login');
     await page.getByText('Unauthorized').first().waitFor({ state: 'visible' });
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);

@@ -219,6 +219,27 @@ describe('page stack', () => {
     uninstall();
   });
 
+  test('an address typed in opens its page over home, and the address bar never shows home on the way', () => {
+    const { router } = setup();
+    const uninstall = installBrowserHistory(router, (loc) => router.openStack(['/', loc]));
+    const written: string[] = [];
+    const replace = vi.spyOn(history, 'replaceState').mockImplementation((_state, _title, url) => void written.push(String(url)));
+    const push = vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
+    try {
+      location.hash = '#/a?topicId=2';
+      written.length = 0;
+      act(() => {
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/a?topicId=2']);
+      expect(written.filter((u) => u !== '#/a?topicId=2')).toEqual([]);
+    } finally {
+      replace.mockRestore();
+      push.mockRestore();
+      uninstall();
+    }
+  });
+
   test('a covered page is inert and gets its focus back when it is on top again', () => {
     const { router } = setup();
     const home = screen.getByText(/^home:/);

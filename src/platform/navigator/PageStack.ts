@@ -70,6 +70,34 @@ export class PageStack extends ChangeNotifier {
   /** Length of the leave animation; 0 removes popped pages at once (tests). */
   static leaveMs = 260;
   private readonly openOrCloseListeners = new Set<() => void>();
+  /** Inside `batch`: changes are told once, at its end. */
+  private batching = 0;
+  private changedInBatch = false;
+
+  /**
+   * Runs `change` (several pushes, say) and tells the listeners once, after it: none of them
+   * sees a state between (the address bar never shows a page that is only on the way).
+   */
+  batch(change: () => void): void {
+    this.batching += 1;
+    try {
+      change();
+    } finally {
+      this.batching -= 1;
+      if (this.batching === 0 && this.changedInBatch) {
+        this.changedInBatch = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  protected override notifyListeners(): void {
+    if (this.batching > 0) {
+      this.changedInBatch = true;
+      return;
+    }
+    super.notifyListeners();
+  }
 
   get pages(): PageEntry[] {
     return this.entries.filter((e) => !e.leaving);

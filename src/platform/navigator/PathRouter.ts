@@ -95,7 +95,11 @@ export class PathRouter {
 
   /** Opens `locations` on a cleared stack, the first at the bottom, without transitions. */
   openStack(locations: readonly string[]): void {
-    locations.forEach((location, i) => void this.navigateTo(location, { transition: 'none', clearStack: i === 0 }));
+    // One change for the whole stack: the address bar must not show the home screen for a
+    // moment on the way to the page above it (a reload in that moment would open home alone).
+    this.stack.batch(() => {
+      locations.forEach((location, i) => void this.navigateTo(location, { transition: 'none', clearStack: i === 0 }));
+    });
   }
 
   /** A page pushed directly (not by path); the address bar keeps the path below. */
