@@ -35,18 +35,19 @@ const browser = await launchChromium(['--enable-precise-memory-info']);
 async function run(build) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  // Signed in, parked on a page of its own until the feed's answer is prepared.
-  await page.goto(`${build.url}#/bench`);
+  // Signed in, parked on the login page until the feed's answer is prepared: an address opens a
+  // signed-in user's page over the home screen, but the login page alone, so no feed is loaded.
+  await page.goto(`${build.url}#/login`);
   await storeDemoLogin(page);
   await page.reload();
-  await page.waitForSelector('text=handler not find');
+  await page.waitForSelector('input[placeholder="手机号"]');
   await build.setFault(page, FEED, { kind: 'body', body: feedTopics(CARDS) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const renderMs = await page.evaluate(async (count) => {
     const start = performance.now();
-    // An address typed by hand opens that page alone, as a service build has no test hooks.
+    // An address typed by hand, as a service build has no test hooks.
     location.hash = '#/';
     await new Promise((resolve) => {
       const ready = () => document.querySelector(`[data-count="${count}"]`) && document.querySelector('.lz-topic-card');
