@@ -30,6 +30,15 @@ describe('opening the topic page', () => {
   });
 });
 
+/** A screen's code whose first load fails (the network gone), and every later one works. */
+function failingOnce() {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return vi
+    .fn()
+    .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    .mockResolvedValue({ Page: ({ text }: { text: string }) => <p>{text}</p> });
+}
+
 describe('a screen whose code loads on first use', () => {
   const deferred = <T,>() => {
     let resolve!: (v: T) => void;
@@ -77,11 +86,7 @@ describe('a screen whose code loads on first use', () => {
   });
 
   test('code that cannot be loaded shows a way back and the failure line, not an app taken down; a tap loads it again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const load = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ Page: ({ text }: { text: string }) => <p>{text}</p> });
+    const load = failingOnce();
     const Bound = lazyScreen(load, 'Page');
     render(
       <Suspense fallback={<p>加载中</p>}>
@@ -99,11 +104,7 @@ describe('a screen whose code loads on first use', () => {
   });
 
   test('after a failure the next page of the screen loads again by itself', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const load = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ Page: ({ text }: { text: string }) => <p>{text}</p> });
+    const load = failingOnce();
     const Bound = lazyScreen(load, 'Page');
     const { rerender } = render(<Suspense fallback={<p>加载中</p>}><Bound key="1" text="第一页" /></Suspense>);
     await screen.findByRole('button', { name: '加载失败，点击重试' });
