@@ -92,10 +92,10 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
   const firstId = useRef<number | null>(null);
   if (firstId.current === null && entries.length) firstId.current = entries[0].id;
 
-  // Hide the page below once the new top page has finished sliding in.
   // The rest of a gesture that opened or closed a pop-up or popover goes nowhere.
   useEffect(() => new GestureGuard().install(stack), [stack]);
 
+  // Hide the page below once the new top page has finished sliding in.
   useEffect(() => {
     if (!topEntering) return;
     const timer = setTimeout(rerender, ENTER_MS);
