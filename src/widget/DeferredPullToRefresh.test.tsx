@@ -103,6 +103,24 @@ describe('pulling the box', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  test('a pull whose first sample goes a pixel sideways still pulls; a second finger (a pinch) lets it go', async () => {
+    const { onRefresh, content } = await ready();
+    const move = (points: [number, number][]) => {
+      for (const [x, y] of points) content.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [{ clientX: x, clientY: y } as unknown as Touch] }));
+    };
+    fireEvent.touchStart(content, { touches: [{ clientX: 100, clientY: 100 }] });
+    move([[101, 100], [101, 400]]);
+    fireEvent.touchEnd(content, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(content.closest('.adm-pull-to-refresh')!.querySelector('.adm-pull-to-refresh-head')).toHaveTextContent('下拉刷新'));
+
+    fireEvent.touchStart(content, { touches: [{ clientX: 100, clientY: 100 }] });
+    move([[100, 300]]);
+    fireEvent.touchStart(content, { touches: [{ clientX: 100, clientY: 300 }, { clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(content, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['a short pull', false, 130],
     ['a push upwards', false, 20],

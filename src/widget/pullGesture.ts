@@ -15,6 +15,9 @@ export interface PullGestureOptions {
 }
 
 /** Pulled `distance` past the top, the head grows ever slower, up to `limit`. */
+/** How far (px) a finger goes before a move counts as a pull or not. */
+const DECIDE_PX = 5;
+
 function rubberband(distance: number, limit: number, constant = 0.5): number {
   return (distance * limit * constant) / (limit + constant * distance);
 }
@@ -78,14 +81,25 @@ export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus,
   };
 
   const onStart = (e: TouchEvent) => {
-    if (busy || e.touches.length !== 1) return;
+    if (busy) return;
+    if (e.touches.length !== 1) {
+      // A second finger: a pinch, not a pull; a pull under way closes without refreshing.
+      const wasPulling = pulling;
+      start = null;
+      pulling = false;
+      if (wasPulling) void animateTo(0).then(() => live && onStatus('pulling'));
+      return;
+    }
     start = { x: e.touches[0].clientX, y: e.touches[0].clientY };
     pulling = false;
   };
   const onMove = (e: TouchEvent) => {
-    if (!start || busy) return;
+    if (!start || busy || e.touches.length !== 1) return;
     const dx = e.touches[0].clientX - start.x;
     const dy = e.touches[0].clientY - start.y;
+    // The first samples move a pixel or two either way: the way is told once the finger has
+    // gone a few pixels.
+    if (!pulling && Math.abs(dx) < DECIDE_PX && Math.abs(dy) < DECIDE_PX) return;
     if (!pulling) {
       // Only a move downwards, more down than across, with nothing under the finger scrolled.
       if (dy <= 0 || Math.abs(dy) < Math.abs(dx) || scrolledAbove(e.target as Element)) {
