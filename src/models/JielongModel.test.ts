@@ -279,6 +279,8 @@ describe("the issuer's chain", () => {
     await m.drawLotteryPrizeByIssuer(false, 'j2002');
     expect(m.lotteryPrizeList.map((w) => w.username)).toEqual(['王阿姨']);
     expect(m.canDrawLottery).toBe(true);
+    // The held winners say whose they are: a draw page of another chain must ask for its own.
+    expect([m.holdsLotteryPrizeOf('j2002'), m.holdsLotteryPrizeOf('j2001')]).toEqual([true, false]);
     await m.drawLotteryPrizeByIssuer(true, 'j2002');
     expect(m.lotteryPrizeList).toHaveLength(2);
     await m.notifyTheParticipants('j2002');

@@ -67,6 +67,8 @@ export class JielongModel extends ChangeNotifier {
   private _isParticipantListLoading = false;
   private _isIssuerListLoading = false;
   private _lotteryPrizeResults: LotteryPrizeResultsEntity | null = null;
+  /** The chain the held winners are of. */
+  private _lotteryPrizeJielongId: string | null = null;
 
   /** Bumped when the holder is emptied for another user; older answers are dropped. */
   private generation = 0;
@@ -140,6 +142,11 @@ export class JielongModel extends ChangeNotifier {
 
   get numberOfCompletedOrder(): number {
     return this._jielongOrderListOfIssuer.filter((o) => o.sellerMarkType === 'done').length;
+  }
+
+  /** Whether the held winners are those of `jielongId`. */
+  holdsLotteryPrizeOf(jielongId: string): boolean {
+    return this._lotteryPrizeResults != null && this._lotteryPrizeJielongId === jielongId;
   }
 
   get lotteryPrizeResults(): LotteryPrizeResultsEntity | null {
@@ -408,6 +415,7 @@ export class JielongModel extends ChangeNotifier {
     const results = await JielongService.drawLotteryPrize(DrawLotteryPrizeDto.create({ jielongId, drawOne }));
     if (generation !== this.generation || seq !== this.drawSeq) return;
     this._lotteryPrizeResults = results;
+    this._lotteryPrizeJielongId = jielongId;
     this.notifyListeners();
   }
 

@@ -33,9 +33,10 @@ export function DrawLotteryView({ jielongId: given }: DrawLotteryViewProps) {
   // Cleared while this page's draw is under way: repeated taps send one request.
   const ready = useRef(true);
   const [drawing, setDrawing] = useState(false);
-  // Opened by its address (a reload), nothing was fetched for it: the present winners are asked for.
+  // Opened by its address (a reload), nothing was fetched for it, or what is held is another
+  // chain's: the present winners are asked for.
   const { failed, reload } = useFirstLoad(async () => {
-    if (model.lotteryPrizeResults == null && jielongId !== '') await model.drawLotteryPrizeByIssuer(false, jielongId);
+    if (jielongId !== '' && !model.holdsLotteryPrizeOf(jielongId)) await model.drawLotteryPrizeByIssuer(false, jielongId);
   });
 
   const drawOneLotteryPrize = async () => {
