@@ -1,4 +1,5 @@
-const CONTROL =
+/** What the focus may be handed to on a page: controls, never a text field (it would raise a phone's keyboard). */
+export const CONTROL =
   'button:not([disabled]), a[href], select:not([disabled]), [tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"], [role="link"]';
 
 /** Whether `el` shows on the page: not in a hidden tab or a hidden part of it. */

@@ -1,13 +1,9 @@
 import { useLayoutEffect, type KeyboardEvent, type RefObject } from 'react';
-import { pageFocusTarget } from './focusOpenedPage';
+import { CONTROL, pageFocusTarget } from './focusOpenedPage';
 
 /** What Tab reaches inside a pop-up. */
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** What the focus may be handed to on a page: controls, never a text field (it would raise a phone's keyboard). */
-const CONTROL =
-  'button:not([disabled]), a[href], select:not([disabled]), [tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"], [role="link"]';
 
 function isInert(el: Element): boolean {
   for (let n: Element | null = el; n; n = n.parentElement) {
@@ -132,17 +128,24 @@ function nearestControl(trace: FocusTrace): HTMLElement | null {
   for (const box of trace.around) {
     if (!box.isConnected) continue;
     if (box.querySelector('h1')) return null;
-    const candidates = [...box.querySelectorAll<HTMLElement>(CONTROL)].filter(canTakeFocus);
-    if (candidates.length === 0) continue;
-    // How far the control's box lies from where the lost element's middle was (0: it covers it).
-    const distance = (c: HTMLElement) => {
+    // Only what a focus() call really moves to: a role without a tab stop, or one marked
+    // disabled, would leave the focus where it fell.
+    const candidates = [...box.querySelectorAll<HTMLElement>(CONTROL)].filter(
+      (c) => c.tabIndex >= 0 && c.getAttribute('aria-disabled') !== 'true' && canTakeFocus(c),
+    );
+    // Closest to where the lost element's middle was (0: its box covers it), each measured
+    // once; equal distances keep the document order (a card before the buttons on it).
+    let best: HTMLElement | null = null;
+    let bestDistance = Infinity;
+    for (const c of candidates) {
       const r = c.getBoundingClientRect();
-      const dx = Math.max(r.left - trace.x, 0, trace.x - r.right);
-      const dy = Math.max(r.top - trace.y, 0, trace.y - r.bottom);
-      return Math.hypot(dx, dy);
-    };
-    // Closest first; equal distances keep the document order (a card before the buttons on it).
-    return candidates.reduce((best, c) => (distance(c) < distance(best) ? c : best));
+      const d = Math.hypot(Math.max(r.left - trace.x, 0, trace.x - r.right), Math.max(r.top - trace.y, 0, trace.y - r.bottom));
+      if (d < bestDistance) {
+        best = c;
+        bestDistance = d;
+      }
+    }
+    if (best) return best;
   }
   return null;
 }
@@ -173,7 +176,7 @@ export function returnFocus(trace: FocusTrace | null): boolean {
     const target = canTakeFocus(t.element) ? t.element : nearestControl(t);
     if (target) {
       target.focus({ preventScroll: true });
-      return true;
+      if (document.activeElement === target) return true;
     }
   }
   return focusPageOf(trace);
