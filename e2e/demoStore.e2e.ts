@@ -19,6 +19,8 @@ describe('the demo store across reloads', () => {
     const order = page.waitForResponse((r) => r.url().includes('/api/jielong/createOrUpdateJielongOrder'));
     await chain.getByRole('button', { name: '提交' }).click();
     await order;
+    // The page closes itself once its orders are read again: what the user sees at the end.
+    await page.getByText('楼下小卖部: 新鲜土鸡蛋').waitFor({ state: 'detached' });
 
     // After a reload this page reads the topic tables only, and its like writes the store.
     await reloadAt(page, '/topicDetail?topicId=t1004');

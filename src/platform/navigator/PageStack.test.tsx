@@ -240,6 +240,33 @@ describe('page stack', () => {
     }
   });
 
+  test('an address typed in is not overwritten by a stack change that comes before its history event', () => {
+    const { router } = setup();
+    const opened: string[] = [];
+    const uninstall = installBrowserHistory(router, (loc) => {
+      opened.push(loc);
+      router.openStack(['/', loc]);
+    });
+    try {
+      act(() => void router.navigateTo('/a?k=1'));
+      // A typed address is a new history entry without state; its popstate is still queued
+      // when the page closes itself after an answer.
+      history.pushState(null, '', '#/b?topicId=3');
+      act(() => void router.pop());
+      expect(location.hash).toBe('#/b?topicId=3');
+      act(() => {
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      expect(opened).toEqual(['/b?topicId=3']);
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/b?topicId=3']);
+      // Once handled, the address follows the stack again.
+      act(() => void router.pop());
+      expect(location.hash).toBe('#/');
+    } finally {
+      uninstall();
+    }
+  });
+
   test('a covered page is inert and gets its focus back when it is on top again', () => {
     const { router } = setup();
     const home = screen.getByText(/^home:/);

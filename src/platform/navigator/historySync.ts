@@ -14,6 +14,9 @@ export function installBrowserHistory(router: PathRouter, openLocation: (locatio
   history.pushState({ lz: TRAP }, '', hashOf());
 
   const onChange = () => {
+    // An entry without state is an address typed by hand whose popstate is still to come: it
+    // decides what opens, so a page closing meanwhile must not write over it.
+    if (history.state === null) return;
     const want = hashOf();
     if (location.hash !== want) history.replaceState(history.state, '', want);
   };
