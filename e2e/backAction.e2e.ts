@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { sharedBrowser, topPage } from './browser';
+import type { Locator } from 'playwright-core';
+import { openApp, phoneContext, sharedBrowser, storeDemoLogin, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -49,5 +50,26 @@ describe('the back action', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/');
     expect(await page.getByTestId('notice-detail').count()).toBe(0);
     await page.context().close();
+  });
+
+  test.each([
+    ['/topicDetail?topicId=t1004', (top: Locator) => top.getByRole('button', { name: '点赞话题' })],
+    ['/settings', (top: Locator) => top.getByRole('heading', { name: '设置' })],
+    ['/jielong/participantDetail?jielongId=j2001', (top: Locator) => top.getByText('楼下小卖部: 新鲜土鸡蛋')],
+  ])('without the location permission, %s opened by its address shows no location question until back reaches home', async (path, shown) => {
+    const context = await phoneContext(chromium.browser);
+    await context.clearPermissions();
+    const page = await context.newPage();
+    await openApp(page, path);
+    await storeDemoLogin(page);
+    await page.reload();
+    const question = page.getByText('岚舟需要根据当前位置来获取周边话题');
+    await shown(topPage(page)).waitFor();
+    expect(await question.count()).toBe(0);
+    // The page takes the user's taps: its back arrow leads home, which asks now.
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/');
+    await question.waitFor();
+    await context.close();
   });
 });

@@ -11,6 +11,8 @@ import { TopicDetailModel } from '../../models/TopicDetailModel';
 import { FakeClipboard } from '../../platform/clipboard/FakeClipboard';
 import { appClipboard } from '../../platform/clipboard/appClipboard';
 import { FakePermissionService } from '../../platform/permissions/FakePermissionService';
+import { FakeMapLocationClient } from '../../platform/location/FakeMapLocationClient';
+import { appLocationClient } from '../../platform/location/appLocationClient';
 import { appPermissionService } from '../../platform/permissions/appPermissionService';
 import { Platform } from '../../platform/Platform';
 import { AppHolders } from '../../platform/state/HolderRegistry';
@@ -395,11 +397,22 @@ describe('long-press actions', () => {
   });
 
   test('deleting the own topic closes the page and marks the topic records stale', async () => {
-    // With its location granted, the feed below asks nothing: a question it asked over this page would go with it.
+    // The feed below loads once it is on top again; with its location granted and found it
+    // asks nothing and toasts nothing over the deletion's toast.
     const permissions = new FakePermissionService();
     permissions.statuses.location = 'granted';
     appPermissionService.set(permissions);
-    onTestFinished(() => appPermissionService.set(null));
+    appLocationClient.setFactory(() => {
+      const client = new FakeMapLocationClient();
+      client.script = [
+        { latitude: 30.27415, longitude: 120.15515, province: '浙江省', city: '杭州市', district: '西湖区', street: '北山街道', address: '浙江省|杭州市|西湖区|北山街道|保俶路.' },
+      ];
+      return client;
+    });
+    onTestFinished(() => {
+      appPermissionService.set(null);
+      appLocationClient.setFactory(null);
+    });
     const { router, registry } = renderApp({ declarations: holderDeclarations, first: '/' });
     act(() => void router.navigateTo('/topicDetail?topicId=t1004'));
     await longPress(await screen.findByText(new RegExp(T1004)));

@@ -11,6 +11,8 @@ import { appPermissionService } from '../../platform/permissions/appPermissionSe
 import { declareHolder } from '../../platform/state/HolderRegistry';
 import { renderApp, signInAs } from '../../../test/helpers';
 import { TopicView } from './TopicView';
+import { PageContext, usePageEntry } from '../../platform/navigator/PageContext';
+import { useState } from 'react';
 
 
 vi.mock('../../util/LocationUtil', () => ({
@@ -35,7 +37,42 @@ function renderFeed() {
   return renderApp({ declarations: [declareHolder(TopicModel, () => new TopicModel())], element: <TopicView />, standIns: true });
 }
 
+/** The feed on a page that another page covers until `uncover` is called. */
+function renderCoveredFeed() {
+  let uncover!: () => void;
+  function Covered() {
+    const entry = usePageEntry()!;
+    const [isTop, setTop] = useState(false);
+    uncover = () => setTop(true);
+    return (
+      <PageContext.Provider value={{ entry, isTop }}>
+        <TopicView />
+      </PageContext.Provider>
+    );
+  }
+  renderApp({ declarations: [declareHolder(TopicModel, () => new TopicModel())], element: <Covered />, standIns: true });
+  return () => act(() => uncover());
+}
+
 describe('TopicView start', () => {
+  test.each(['granted', 'denied'] as const)('under another page (location %s) it neither loads nor asks until it is first on top', async (status) => {
+    permissions.statuses.location = status;
+    const uncover = renderCoveredFeed();
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(feedRequests()).toHaveLength(0);
+    expect(screen.queryByText('岚舟需要根据当前位置来获取周边话题')).toBeNull();
+    uncover();
+    if (status === 'granted') {
+      expect(await screen.findByText('店里新到一批仙居杨梅', { exact: false })).toBeInTheDocument();
+      expect(feedRequests()).toHaveLength(1);
+    } else {
+      expect(await screen.findByText('岚舟需要根据当前位置来获取周边话题')).toBeInTheDocument();
+      expect(feedRequests()).toHaveLength(0);
+    }
+  });
+
   test('with the location permission it loads the feed at once, asking nothing', async () => {
     permissions.statuses.location = 'granted';
     renderFeed();

@@ -4,6 +4,7 @@ import type { TopicItemEntity } from '../../entities/TopicItemEntity';
 import { TopicModel } from '../../models/TopicModel';
 import { Platform } from '../../platform/Platform';
 import { whenIdle } from '../../platform/idle/whenIdle';
+import { useIsTopPage } from '../../platform/navigator/PageContext';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
@@ -75,9 +76,12 @@ export function TopicView() {
   // A new key gives the load-more footer a fresh state (a failed mark is lifted too).
   const [footerKey, setFooterKey] = useState(0);
   const started = useRef(false);
+  // Under a page opened by its address the feed waits until the user comes back to it: its
+  // location question must not cover the page the user asked for.
+  const isTop = useIsTopPage();
 
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !isTop) return;
     started.current = true;
     queueMicrotask(() => {
       void (async () => {
@@ -96,7 +100,7 @@ export function TopicView() {
         }
       })();
     });
-  }, [model]);
+  }, [model, isTop]);
 
   useEffect(() => {
     if (!settled) return;
