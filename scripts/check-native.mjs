@@ -8,8 +8,9 @@
 //   closes the push library's components to other apps; the iOS plist holds the usage texts,
 //   the two portrait orientations and full screen on iPad; versions and build numbers are
 //   package.json's; the release build's keep rules are there;
-// - the push plugin is patched (nothing logged, a tapped notice kept), and neither the app's
-//   native code nor the plugin writes to the log;
+// - the push plugin is patched (nothing logged, the iOS SDK's own log off before it starts, a
+//   tapped notice kept and the app brought up for it, start and permission calls answered
+//   truly), and neither the app's native code nor the plugin writes to the log;
 // - the Alipay bridge's method and argument names are the Java plugin's;
 // - the app's own Java compiles (against signature stand-ins) where a JDK is installed;
 // - the web build's first screen loads no native plugin code.
@@ -258,6 +259,17 @@ const JAVA_LOG = /\bandroid\.util\.Log\b|\bLog\.(?:v|d|i|w|e|wtf|println)\s*\(|\
 const SWIFT_LOG = /(?<![\w.])(?:print|debugPrint|dump|NSLog|os_log)\s*\(|\bLogger\s*\(|\bCAPLog\.print\b/;
 // Comments may name what is not done; block comments keep their line breaks, so lines count true.
 const codeOnly = (text) => text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, '')).replace(/\/\/.*$/gm, '');
+// The iOS push SDK logs its start, app key included, at its default level: the plugin turns its
+// log off in the set-up, before it registers or sets up anything of the SDK.
+{
+  const swift = codeOnly(pluginSwift);
+  const at = (text) => swift.indexOf(text);
+  const starts = ['JPUSHService.register(', 'JPUSHService.setup('].map(at);
+  if (at('func jpushInit(') < 0 || starts.some((i) => i < 0)) problems.push('the push plugin\'s iOS set-up (jpushInit, JPUSHService.register and setup) is not where the check looks');
+  else if (!(at('func jpushInit(') < at('JPUSHService.setLogOFF()') && starts.every((i) => at('JPUSHService.setLogOFF()') < i))) {
+    problems.push('the push plugin\'s iOS set-up does not call JPUSHService.setLogOFF() before it registers and sets up the SDK (its start log holds the app key)');
+  }
+}
 for (const [files, pattern] of [
   [[...filesUnder('android/app/src/main/java', '.java'), ...filesUnder(`${PLUGIN}/android/src/main/java`, '.java')], JAVA_LOG],
   [[...filesUnder('ios/App/App', '.swift'), ...filesUnder(`${PLUGIN}/ios/Sources/JPushPlugin`, '.swift')], SWIFT_LOG],

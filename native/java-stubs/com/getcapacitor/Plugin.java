@@ -51,11 +51,21 @@ public class Plugin {
 
     public void checkPermissions(PluginCall call) {}
 
+    /** What getPermissionState answers. */
+    public PermissionState permissionState = PermissionState.GRANTED;
+
+    /** The alias and callback of the last permission request; the call is answered by the callback later. */
+    public String requestedAlias;
+    public String requestCallback;
+
     public PermissionState getPermissionState(String alias) {
-        return PermissionState.GRANTED;
+        return permissionState;
     }
 
-    protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {}
+    protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {
+        requestedAlias = alias;
+        requestCallback = callbackName;
+    }
 
     protected void handleOnDestroy() {}
 }
