@@ -122,13 +122,25 @@ export async function touchSlide(
   to: { x: number; y: number },
   steps: number,
 ): Promise<void> {
+  await touchPath(page, [from, to], steps);
+}
+
+/**
+ * A finger put down at the first point and moved through the others, each leg a straight line
+ * of `steps` moves a frame apart, then lifted.
+ */
+export async function touchPath(page: Page, points: Array<{ x: number; y: number }>, steps: number): Promise<void> {
   await inputSettled(page);
   const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
-    await page.waitForTimeout(16);
+  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+  for (let leg = 1; leg < points.length; leg++) {
+    const from = points[leg - 1];
+    const to = points[leg];
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }) });
+      await page.waitForTimeout(16);
+    }
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -139,11 +151,9 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await touchSlide(page, { x, y: fromY }, { x, y: toY }, 12);
 }
 
-/** Pulls the feed down to refresh it, once its pull box is made (the gesture's code loads after the first cards). */
+/** Pulls the feed down to refresh it. */
 export async function pullFeed(page: Page): Promise<void> {
-  const scroller = page.getByTestId('feed-scroll');
-  await scroller.locator('.adm-pull-to-refresh').waitFor();
-  const box = (await scroller.boundingBox())!;
+  const box = (await page.getByTestId('feed-scroll').boundingBox())!;
   await touchDrag(page, box.x + 150, box.y + 40, box.y + 320);
 }
 

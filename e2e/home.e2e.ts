@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, pullFeed, sharedBrowser } from './browser';
+import { openApp, phoneContext, pullFeed, sharedBrowser, storeDemoLogin, touchPath } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -15,6 +15,147 @@ const cards = (page: Page) => page.locator('.lz-topic-card');
 const cardOf = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const menuItem = (page: Page, text: string) => page.locator('.adm-popover-menu-item', { hasText: text });
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>;
+
+/** The feed's pull head: its text and drawn height, and the tallest it has been since `watchHead`. */
+const headState = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ text: string; height: number; tallest: number }>((done) =>
+        // Two frames: what the lift set off is drawn.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const head = document.querySelector<HTMLElement>('[data-testid="feed-scroll"] .adm-pull-to-refresh-head')!;
+            done({ text: head.textContent ?? '', height: head.offsetHeight, tallest: (window as unknown as { __tallestHead: number }).__tallestHead });
+          }),
+        ),
+      ),
+  );
+
+/** Notes in the page the tallest the feed's pull head is drawn from now on. */
+const watchHead = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __tallestHead: number };
+    w.__tallestHead = 0;
+    const head = document.querySelector<HTMLElement>('[data-testid="feed-scroll"] .adm-pull-to-refresh-head')!;
+    new MutationObserver(() => (w.__tallestHead = Math.max(w.__tallestHead, head.offsetHeight))).observe(head, { attributes: true });
+  });
+
+describe('pull to refresh', () => {
+  /** The feed's refresh requests (the first page, asked for again) the page has sent, counted from its first load. */
+  function refreshesOf(page: Page): Request[] {
+    const sent: Request[] = [];
+    page.on('request', (r) => void (r.url().includes('getRetrospectiveTopicList') && bodyOf(r).retroTime === null && sent.push(r)));
+    return sent;
+  }
+  /** Waits until the `n`th refresh since the first load has been answered and the head no longer says it is loading. */
+  async function refreshed(page: Page, sent: Request[], n: number): Promise<void> {
+    await expect.poll(() => sent.length).toBeGreaterThanOrEqual(n + 1);
+    await sent[n].response();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="feed-scroll"] .adm-pull-to-refresh-head')?.textContent?.includes('加载中'));
+  }
+
+  const starts = [
+    {
+      name: 'a start with the login stored',
+      open: async (page: Page) => {
+        await openApp(page, '/');
+        await storeDemoLogin(page);
+        await page.reload();
+      },
+    },
+    {
+      name: 'a sign-in by SMS code',
+      open: async (page: Page) => {
+        await openApp(page, '/login');
+        await page.getByPlaceholder('手机号').fill('13800001002');
+        await page.getByRole('checkbox').click();
+        await page.getByRole('button', { name: '发送验证码' }).click();
+        await page.getByPlaceholder('验证码').fill('1234');
+        await page.getByRole('button', { name: '下一步' }).click();
+      },
+    },
+  ];
+
+  test.each(starts)('$name: a pull begun as soon as the first card shows refreshes the feed', async ({ open }) => {
+    const page = await chromium.newPage();
+    const sent = refreshesOf(page);
+    await open(page);
+    await cards(page).first().waitFor();
+    await pullFeed(page);
+    await refreshed(page, sent, 1);
+    expect(sent).toHaveLength(2);
+    await page.context().close();
+  });
+
+  test('pulls a second apart from the first card on each refresh the feed', async () => {
+    const page = await chromium.newPage();
+    const sent = refreshesOf(page);
+    await openApp(page, '/');
+    await storeDemoLogin(page);
+    await page.reload();
+    await cards(page).first().waitFor();
+    for (let n = 1; n <= 4; n++) {
+      await pullFeed(page);
+      const liftedAt = Date.now();
+      await refreshed(page, sent, n);
+      // The next pull a second after this one's lift (at once where the answer took longer).
+      await page.waitForTimeout(Math.max(0, liftedAt + 1000 - Date.now()));
+    }
+    expect(sent).toHaveLength(5);
+    await page.context().close();
+  });
+
+  test('with every further load of code failing from the first card on, each pull still refreshes', async () => {
+    const context = await phoneContext(chromium.browser);
+    // Without the demo's service worker the page's own requests for code can be blocked (its
+    // answers are made in the page then, so the head's "刷新成功" tells of each refresh).
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });
+    });
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await storeDemoLogin(page);
+    await page.reload();
+    await cards(page).first().waitFor();
+    await page.route(/\.js$/, (route) => route.abort());
+    // Each time the head comes to say "刷新成功".
+    await page.evaluate(() => {
+      const w = window as unknown as { __refreshesDone: number };
+      w.__refreshesDone = 0;
+      const head = document.querySelector('[data-testid="feed-scroll"] .adm-pull-to-refresh-head')!;
+      let last = head.textContent;
+      new MutationObserver(() => {
+        if (head.textContent === '刷新成功' && last !== '刷新成功') w.__refreshesDone++;
+        last = head.textContent;
+      }).observe(head, { subtree: true, childList: true, characterData: true });
+    });
+    for (let n = 1; n <= 2; n++) {
+      await pullFeed(page);
+      await page.waitForFunction((n) => (window as unknown as { __refreshesDone: number }).__refreshesDone === n, n);
+    }
+    await context.close();
+  });
+
+  test('a swipe back up past a started pull refreshes nothing and leaves the head closed; the next pull refreshes', async () => {
+    const page = await chromium.signedInPage('/');
+    const sent = refreshesOf(page);
+    await cards(page).first().waitFor();
+    await expect.poll(() => sent.length).toBe(1);
+    await watchHead(page);
+    // Down at y 600, 20 px down (past the browser's touch slop: the pull starts), then up 470 px
+    // (past 400 px above where it went down) and lifted.
+    await touchPath(page, [{ x: 200, y: 600 }, { x: 200, y: 620 }, { x: 200, y: 130 }], 12);
+    const head = await headState(page);
+    expect({ text: head.text, height: head.height }).toEqual({ text: '下拉刷新', height: 0 });
+    // The pull did open the head a little on the way down, never far.
+    expect(head.tallest).toBeGreaterThan(0);
+    expect(head.tallest).toBeLessThan(20);
+    await pullFeed(page);
+    await refreshed(page, sent, 1);
+    expect(sent).toHaveLength(2);
+    await page.context().close();
+  });
+});
 
 describe('home screen', () => {
   test('a new user goes through the agreement page to the login page', async () => {

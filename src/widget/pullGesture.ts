@@ -14,11 +14,16 @@ export interface PullGestureOptions {
   completeDelay?: number;
 }
 
-/** Pulled `distance` past the top, the head grows ever slower, up to `limit`. */
 /** How far (px) a finger goes before a move counts as a pull or not. */
 const DECIDE_PX = 5;
 
-function rubberband(distance: number, limit: number, constant = 0.5): number {
+/**
+ * Pulled `distance` past the top, the head grows ever slower, up to `limit`. A finger back at or
+ * above where it went down opens nothing (the curve has no meaning there: it divides by zero at
+ * `-limit / constant` and turns huge past it).
+ */
+export function rubberband(distance: number, limit: number, constant = 0.5): number {
+  if (distance <= 0) return 0;
   return (distance * limit * constant) / (limit + constant * distance);
 }
 
@@ -34,67 +39,91 @@ function scrolledAbove(el: Element | null): boolean {
 /**
  * The pull-to-refresh gesture on a box that is already drawn: a finger pulled down while
  * everything under it is scrolled to the top opens the head; released past the threshold it
- * refreshes. Nothing of the box is drawn or moved here, so the content keeps its place (and its
- * layout) when the gesture arrives. Answers a function that takes it off again.
+ * refreshes. A pull that begins while the last refresh's head still shows "done" or closes takes
+ * the head over; only while the refresh itself runs are touches left to the page. Nothing of the
+ * box is drawn or moved here. Answers a function that takes it off again.
  */
 export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus, headHeight = 40, threshold = 60, completeDelay = 500 }: PullGestureOptions): () => void {
   let start: { x: number; y: number } | null = null;
   let pulling = false;
-  let busy = false;
+  /** True while `onRefresh` runs: the head stays open and touches are left to the page. */
+  let refreshing = false;
+  /** Counts the refreshes; one whose head a new pull has taken over leaves the head alone. */
+  let run = 0;
   let height = 0;
   let frame = 0;
+  let endAnimation: (() => void) | null = null;
   let live = true;
 
   const setHeight = (h: number) => {
     height = h;
     head.style.height = `${h}px`;
   };
+  /** Stops the head where it is; whoever waited for that easing goes on. */
+  const stopAnimation = () => {
+    cancelAnimationFrame(frame);
+    const end = endAnimation;
+    endAnimation = null;
+    end?.();
+  };
   /** Eases the head to `to` over a few frames. */
   const animateTo = (to: number) =>
     new Promise<void>((resolve) => {
-      cancelAnimationFrame(frame);
+      stopAnimation();
+      endAnimation = resolve;
       const from = height;
       const began = performance.now();
       const step = (now: number) => {
         const p = Math.min(1, (now - began) / 200);
         setHeight(Math.round(from + (to - from) * (1 - (1 - p) ** 3)));
         if (p < 1 && live) frame = requestAnimationFrame(step);
-        else resolve();
+        else stopAnimation();
       };
       frame = requestAnimationFrame(step);
     });
+  const close = async () => {
+    const mine = run;
+    await animateTo(0);
+    // A pull begun while the head closed has the head (and its status) now.
+    if (live && mine === run) onStatus('pulling');
+  };
 
   const refresh = async () => {
-    busy = true;
+    const mine = ++run;
+    refreshing = true;
     onStatus('refreshing');
     void animateTo(headHeight);
+    let done = false;
     try {
       await onRefresh();
-      onStatus('complete');
-      if (completeDelay > 0) await new Promise((r) => setTimeout(r, completeDelay));
+      done = true;
     } catch {
       // The refresh reports its own failure; the head only closes.
     }
-    await animateTo(0);
-    busy = false;
-    if (live) onStatus('pulling');
+    refreshing = false;
+    if (done) {
+      if (live) onStatus('complete');
+      if (completeDelay > 0) await new Promise((r) => setTimeout(r, completeDelay));
+    }
+    // While "done" shows, a new pull may have begun: the head is its own then.
+    if (mine === run) await close();
   };
 
   const onStart = (e: TouchEvent) => {
-    if (busy) return;
+    if (refreshing) return;
     if (e.touches.length !== 1) {
       // A second finger: a pinch, not a pull; a pull under way closes without refreshing.
       const wasPulling = pulling;
       start = null;
       pulling = false;
-      if (wasPulling) void animateTo(0).then(() => live && onStatus('pulling'));
+      if (wasPulling) void close();
       return;
     }
     start = { x: e.touches[0].clientX, y: e.touches[0].clientY };
     pulling = false;
   };
   const onMove = (e: TouchEvent) => {
-    if (!start || busy || e.touches.length !== 1) return;
+    if (!start || refreshing || e.touches.length !== 1) return;
     const dx = e.touches[0].clientX - start.x;
     const dy = e.touches[0].clientY - start.y;
     // The first samples move a pixel or two either way: the way is told once the finger has
@@ -107,19 +136,21 @@ export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus,
         return;
       }
       pulling = true;
-      cancelAnimationFrame(frame);
+      // A pull while the last refresh's head still shows "done" or closes takes the head over.
+      run++;
+      stopAnimation();
     }
     if (e.cancelable) e.preventDefault();
-    setHeight(Math.max(0, Math.round(rubberband(dy, headHeight * 5))));
+    setHeight(Math.round(rubberband(dy, headHeight * 5)));
     onStatus(height > threshold ? 'canRelease' : 'pulling');
   };
   const onEnd = () => {
     const wasPulling = pulling;
     start = null;
     pulling = false;
-    if (!wasPulling || busy) return;
+    if (!wasPulling || refreshing) return;
     if (height > threshold) void refresh();
-    else void animateTo(0).then(() => live && onStatus('pulling'));
+    else void close();
   };
 
   box.addEventListener('touchstart', onStart, { passive: true });
@@ -129,7 +160,7 @@ export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus,
   box.addEventListener('touchcancel', onEnd);
   return () => {
     live = false;
-    cancelAnimationFrame(frame);
+    stopAnimation();
     box.removeEventListener('touchstart', onStart);
     box.removeEventListener('touchmove', onMove);
     box.removeEventListener('touchend', onEnd);

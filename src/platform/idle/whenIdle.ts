@@ -4,8 +4,6 @@ export interface IdleDeadlineLike {
 }
 
 interface WhenIdleOptions {
-  /** Run by then even without an idle period (ms). */
-  timeout?: number;
   /** Where the browser has no idle periods (Safari's WebView): the delay instead (ms, 50 unless told). */
   fallbackMs?: number;
   /** Wait also until nothing on the page has scrolled for this long (ms). */
@@ -33,7 +31,7 @@ function followScrolls(on: boolean): void {
  * it back too, so it takes no time from a scroll's frames (a page asks just as its content is
  * drawn, which is when a user starts to scroll).
  */
-export function whenIdle(task: (deadline: IdleDeadlineLike | null) => void, { timeout, fallbackMs = 50, quietMs }: WhenIdleOptions = {}): () => void {
+export function whenIdle(task: (deadline: IdleDeadlineLike | null) => void, { fallbackMs = 50, quietMs }: WhenIdleOptions = {}): () => void {
   const askedAt = performance.now();
   let following = quietMs !== undefined;
   if (following) followScrolls(true);
@@ -54,7 +52,7 @@ export function whenIdle(task: (deadline: IdleDeadlineLike | null) => void, { ti
   };
   const schedule = (): (() => void) => {
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback((d) => run(d), timeout === undefined ? undefined : { timeout });
+      const handle = requestIdleCallback((d) => run(d));
       return () => cancelIdleCallback(handle);
     }
     const timer = setTimeout(() => run(null), fallbackMs);

@@ -13,7 +13,7 @@ import { RequestPermissionUtil } from '../../util/RequestPermissionUtil';
 import { dealWithException } from '../../util/dealWithException';
 import { showConfirmDialog } from '../../util/dialogs';
 import { toastMessage } from '../../util/toast';
-import { DeferredPullToRefresh } from '../../widget/DeferredPullToRefresh';
+import { PullToRefresh } from '../../widget/PullToRefresh';
 import { InfiniteScrollSentinel } from '../../widget/InfiniteScrollSentinel';
 import { VirtualList } from '../../widget/VirtualList';
 import { TopicItem, loadTopicCardMenu, type BlockAction } from './TopicItem';
@@ -173,7 +173,7 @@ export function TopicView() {
         </button>
       </div>
       <div className="lz-feed-scroll" ref={scrollRef} data-testid="feed-scroll">
-        <DeferredPullToRefresh onRefresh={onRefresh}>
+        <PullToRefresh onRefresh={onRefresh}>
           {showList ? (
             <div className="lz-feed-list">
               <VirtualList
@@ -197,7 +197,7 @@ export function TopicView() {
               附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～
             </div>
           )}
-        </DeferredPullToRefresh>
+        </PullToRefresh>
       </div>
     </div>
   );
