@@ -73,8 +73,10 @@ export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus,
       endAnimation = resolve;
       const from = height;
       const began = performance.now();
-      const step = (now: number) => {
-        const p = Math.min(1, (now - began) / 200);
+      // Timed by the same clock as `began`: a frame's own time stamp may count from elsewhere
+      // (test DOMs), which held the head open until that clock caught up.
+      const step = () => {
+        const p = Math.min(1, (performance.now() - began) / 200);
         setHeight(Math.round(from + (to - from) * (1 - (1 - p) ** 3)));
         if (p < 1 && live) frame = requestAnimationFrame(step);
         else stopAnimation();
