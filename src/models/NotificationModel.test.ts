@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { favoriteNotices, officialNotices, pushTopicNotice, systemNotices, topicNotices } from '../../mock/handlers/notification';
-import { heldRequests, signInAs } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs } from '../../test/helpers';
 import { AddCommentDto } from '../entities/AddCommentDto';
 import { DateTime } from '../entities/DateTime';
 import { NotificationService } from '../services/NotificationService';
@@ -251,17 +251,7 @@ describe('NotificationModel read marks and deletion', () => {
   /** A refresh with comment news: the service reads the list at once (`wasRead`); its answer lands when released. */
   async function refreshing(m: NotificationModel) {
     Faults.set(`POST ${BOX}`, { kind: 'body', body: { topicOrComment: true } });
-    const real = NotificationService.getTopicNotificationRecordListAndSetStatusChecked.bind(NotificationService);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    let read!: () => void;
-    const wasRead = new Promise<void>((r) => (read = r));
-    vi.spyOn(NotificationService, 'getTopicNotificationRecordListAndSetStatusChecked').mockImplementationOnce(async (dto) => {
-      const answer = await real(dto);
-      read();
-      await gate;
-      return answer;
-    });
+    const { wasRead, release } = heldRead(NotificationService, 'getTopicNotificationRecordListAndSetStatusChecked');
     const done = m.loadTopicNotificationList();
     await wasRead;
     return { release, done };

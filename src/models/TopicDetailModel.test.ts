@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { topicLikes } from '../../mock/handlers/topic';
 import { wallets } from '../../mock/handlers/wallet';
-import { heldRequests, signInAs } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
 import { GetTopicDetailDto } from '../entities/GetTopicDetailDto';
 import { TopicDetail } from '../entities/TopicDetail';
@@ -42,20 +42,7 @@ async function holdingTopic(patch: Partial<TopicDetail>) {
 }
 
 /** The next detail request: the service reads it at once (`wasRead`); its answer lands when released. */
-function heldDetail() {
-  const real = TopicService.getTopicDetail.bind(TopicService);
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  let read!: () => void;
-  const wasRead = new Promise<void>((r) => (read = r));
-  vi.spyOn(TopicService, 'getTopicDetail').mockImplementationOnce(async (dto) => {
-    const answer = await real(dto);
-    read();
-    await gate;
-    return answer;
-  });
-  return { wasRead, release };
-}
+const heldDetail = () => heldRead(TopicService, 'getTopicDetail');
 
 beforeEach(async () => {
   await signInAs('u1001');
