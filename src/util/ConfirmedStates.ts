@@ -40,6 +40,7 @@ let clock = 0;
  * brings passes through `landed`.
  */
 export class ConfirmedStates<S> {
+  /** Kept after an object's changes are answered: a read asked before an answer may land after it. */
   private readonly entries = new Map<string, Entry<S>>();
 
   /** Taken just before a read's request goes out; its records are later handed to `landed` with it. */
