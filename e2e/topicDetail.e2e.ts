@@ -154,6 +154,46 @@ describe('topic detail', () => {
     await page.context().close();
   });
 
+  test('a comment liked just before its card is closed and opened again stays liked, and the next tap takes the like back', async () => {
+    const page = await signedInFeed();
+    const card = page.locator('.lz-topic-card', { hasText: '有没有人知道附近哪里可以修自行车' });
+    const likeOfWang = () => topPage(page).locator('.lz-comment', { hasText: '我家有工具，可以借你。' }).getByRole('button', { name: '点赞评论' });
+    await card.click();
+    await topPage(page).getByText('全部评论 · 2').waitFor();
+    // The like's answer waits until the card has been opened again and has loaded.
+    await page.evaluate(() => {
+      type Hooks = { Faults: { set(key: string, fault: { kind: 'wait'; until: Promise<unknown> }): void } };
+      const w = window as unknown as { __demo: Hooks; __answerLike: () => void };
+      w.__demo.Faults.set('POST /api/favorite/add', { kind: 'wait', until: new Promise<void>((r) => (w.__answerLike = r)) });
+    });
+    const liked = page.waitForRequest((r) => r.url().endsWith('/api/favorite/add'));
+    await likeOfWang().click();
+    expect(bodyOf(await liked)).toMatchObject({ objId: 'c3007', isAdd: true });
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/');
+    // A neighbour's comment meanwhile: its count tells when the reopened card has its new answer.
+    await page.evaluate(async () => {
+      const answer = await fetch('/api/topic/addComment', {
+        method: 'POST',
+        headers: { Authorization: 'bearer demo-token-u1003', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ content: '我明天也在家。', topicId: 't1004', objId: 't1004', commentType: 'onTopic' }),
+      });
+      if (!answer.ok) throw new Error(String(answer.status));
+    });
+    await card.click();
+    await topPage(page).getByText('全部评论 · 3').waitFor();
+    expect(await likeOfWang().getAttribute('aria-pressed')).toBe('true');
+    expect(await topPage(page).locator('.lz-comment', { hasText: '我家有工具，可以借你。' }).locator('.lz-like-count').textContent()).toBe('1');
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/favorite/add'));
+    await page.evaluate(() => (window as unknown as { __answerLike: () => void }).__answerLike());
+    await answered;
+    const unliked = page.waitForRequest((r) => r.url().endsWith('/api/favorite/add'));
+    await likeOfWang().click();
+    expect(bodyOf(await unliked)).toMatchObject({ objId: 'c3007', isAdd: false });
+    await page.context().close();
+  });
+
   test('a comment\u2019s sheet opened while the own topic is being deleted goes with the topic page', async () => {
     const page = await signedInFeed();
     await page.locator('.lz-topic-card', { hasText: '有没有人知道附近哪里可以修自行车' }).click();

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Faults, type Fault } from '../mock/core';
 import { AppException } from '../src/util/AppException';
 import { render } from '@testing-library/react';
@@ -38,6 +38,27 @@ export function heldRequests(key: string, message = '服务器开小差了') {
     count: () => waiting.length,
     answer: (i: number, stored: boolean) => waiting[i](stored),
   };
+}
+
+/**
+ * The next call of a service's read `method` (a reload): the demo service answers it at once
+ * (`wasRead` settles then), and the answer lands in the caller only when the test calls
+ * `release()`. A change sent meanwhile is stored after that read, whatever order the answers
+ * land in.
+ */
+export function heldRead<O extends object, K extends keyof O>(service: O, method: K) {
+  const real = (service[method] as (...args: unknown[]) => Promise<unknown>).bind(service);
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let read!: () => void;
+  const wasRead = new Promise<void>((r) => (read = r));
+  vi.spyOn(service, method as never).mockImplementationOnce((async (...args: unknown[]) => {
+    const answer = await real(...args);
+    read();
+    await gate;
+    return answer;
+  }) as never);
+  return { wasRead, release };
 }
 
 /** A demo user signed in through the store (token as the demo back-end seeds it). */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Faults, served } from '../../mock/core';
 import { server } from '../../mock/node';
-import { heldRequests, signInAs, freshRouter } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs, freshRouter } from '../../test/helpers';
 import { jielongs } from '../../mock/handlers/jielong';
 import { ShoppingGood } from '../entities/ShoppingGood';
 import { JielongService } from '../services/JielongService';
@@ -179,7 +179,7 @@ describe("the issuer's chain", () => {
     expect([item?.sellerMarkType, item?.status]).toEqual(['todo', 'open']);
   });
 
-  test('a refused end of chain is taken back, unless a newer load replaced the chain meanwhile', async () => {
+  test('a refused end of chain is taken back, also after a newer load meanwhile', async () => {
     await signInAs('u1003', '楼下小卖部', '13800001003');
     const m = new JielongModel();
     await m.getJielongDetailAndOrderListByIssuer('j2001');
@@ -195,13 +195,91 @@ describe("the issuer's chain", () => {
     );
     const ending = m.updateTheJielongMarkTypeOrStatus('j2001', null, 'closed');
     await waitFor(() => expect(m.jielongDetailOfIssuer?.status).toBe('closed'));
-    // Loaded again before the refusal lands: the fresh answer stays.
+    // Loaded again before the refusal lands: the end is still out, so it stays shown.
     await m.getJielongDetailAndOrderListByIssuer('j2001');
-    const fresh = m.jielongDetailOfIssuer;
-    expect(fresh?.status).toBe('open');
+    expect(m.jielongDetailOfIssuer?.status).toBe('closed');
     refuse();
     await expect(ending).rejects.toThrow('接龙状态无效');
-    expect(m.jielongDetailOfIssuer).toBe(fresh);
+    expect(m.jielongDetailOfIssuer?.status).toBe('open');
+  });
+
+  describe('a mark and a reload of the chain and the list', () => {
+    async function issuing() {
+      await signInAs('u1003', '楼下小卖部', '13800001003');
+      const m = new JielongModel();
+      await m.loadJielongListByIssuer();
+      await m.getJielongDetailAndOrderListByIssuer('j2001');
+      const marks = heldRequests('POST /api/jielong/updateTheJielongMarkType');
+      let done: Promise<unknown> = Promise.resolve();
+      return {
+        m,
+        mark: async () => {
+          done = m.updateTheJielongMarkTypeOrStatus('j2001', 'process', null).catch((e: unknown) => e);
+          await waitFor(() => expect(marks.count()).toBe(1));
+        },
+        answer: async (store: boolean) => {
+          marks.answer(0, store);
+          await done;
+        },
+        /** Both asked at once; the service reads them at once, their answers land on `release`. */
+        reload: async () => {
+          const detail = heldRead(JielongService, 'getJielongDetailAndOrderListByIssuer');
+          const list = heldRead(JielongService, 'getJielongListByIssuer');
+          const loads = Promise.all([m.getJielongDetailAndOrderListByIssuer('j2001'), m.loadJielongListByIssuer()]);
+          await Promise.all([detail.wasRead, list.wasRead]);
+          return async () => {
+            detail.release();
+            list.release();
+            await loads;
+          };
+        },
+        onScreen: () => {
+          const item = m.jielongListItemOfIssuer.find((c) => c.jielongId === 'j2001');
+          const detail = m.jielongDetailOfIssuer;
+          expect(item?.sellerMarkType).toBe(detail?.sellerMarkType);
+          return detail?.sellerMarkType;
+        },
+        stored: () => jielongs.get().find((c) => c.jielongId === 'j2001')?.sellerMarkType,
+      };
+    }
+
+    test.each<{ sent: 'before' | 'after'; first: 'mark' | 'reload'; store: boolean }>([
+      { sent: 'before', first: 'reload', store: true },
+      { sent: 'before', first: 'reload', store: false },
+      { sent: 'before', first: 'mark', store: true },
+      { sent: 'before', first: 'mark', store: false },
+      { sent: 'after', first: 'reload', store: true },
+      { sent: 'after', first: 'reload', store: false },
+      { sent: 'after', first: 'mark', store: true },
+      { sent: 'after', first: 'mark', store: false },
+    ])('sent $sent the reload was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
+      const { mark, answer, reload, onScreen, stored } = await issuing();
+      if (sent === 'before') await mark();
+      const land = await reload();
+      if (sent === 'after') await mark();
+      expect(onScreen()).toBe('process');
+      if (first === 'reload') {
+        await land();
+        // The mark is still out: its guess stays.
+        expect(onScreen()).toBe('process');
+      }
+      await answer(store);
+      if (first === 'mark') await land();
+      const held = store ? 'process' : 'todo';
+      expect([onScreen(), stored()]).toEqual([held, held]);
+    });
+
+    test.each(['before', 'after'])('sent %s the reload was asked and refused after it: the mark the reload brought shows', async (sent) => {
+      const { mark, answer, reload, onScreen, stored } = await issuing();
+      // Marked on another phone since the chain was loaded.
+      jielongs.set(jielongs.get().map((c) => (c.jielongId === 'j2001' ? { ...c, sellerMarkType: 'done' } : c)));
+      if (sent === 'before') await mark();
+      const land = await reload();
+      if (sent === 'after') await mark();
+      await land();
+      await answer(false);
+      expect([onScreen(), stored()]).toEqual(['done', 'done']);
+    });
   });
 
   // The "管理" sheet opened again while the first choice is out: two marks, or a mark and the end.

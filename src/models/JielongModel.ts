@@ -22,7 +22,7 @@ import { UpdateJielongStatusDto } from '../entities/UpdateJielongStatusDto';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { JielongService } from '../services/JielongService';
 import { AppException } from '../util/AppException';
-import { ConfirmedStates, type SentChange } from '../util/ConfirmedStates';
+import { ConfirmedStates, type ReadMark, type SentChange } from '../util/ConfirmedStates';
 import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot, type LoadTicket } from '../util/ListLoadSlot';
 
@@ -220,7 +220,11 @@ export class JielongModel extends ChangeNotifier {
         setLoading: (v) => (this._isIssuerListLoading = v),
         page: () => this._issuerListPage,
         setPage: (p) => (this._issuerListPage = p),
-        fetch: (dto) => JielongService.getJielongListByIssuer(dto),
+        fetch: async (dto) => {
+          const read = ConfirmedStates.readSent();
+          const page = await JielongService.getJielongListByIssuer(dto);
+          return page?.map((c) => c && this.withChainChangesOf(read, c, JielongListItemOfIssuerEntity.copyWith)) ?? page;
+        },
         list: () => this._jielongListItemOfIssuer,
         setList: (l) => (this._jielongListItemOfIssuer = l),
         idOf: (c) => c.jielongId,
@@ -300,9 +304,11 @@ export class JielongModel extends ChangeNotifier {
     if (jielongId == null) return;
     const generation = this.generation;
     const seq = ++this.issuerDetailSeq;
+    const read = ConfirmedStates.readSent();
     const answer = await JielongService.getJielongDetailAndOrderListByIssuer(QueryWithJielongIdDto.create({ jielongId }));
     if (generation !== this.generation || seq !== this.issuerDetailSeq) return;
-    this._jielongDetailOfIssuer = answer.jielongDetail;
+    const detail = answer.jielongDetail;
+    this._jielongDetailOfIssuer = detail && this.withChainChangesOf(read, detail, JielongDetailOfIssuerEntity.copyWith);
     this._jielongOrderListOfIssuer = sortByPhoneTail((answer.orderList ?? []).filter(present));
     this._orderSummary = answer.orderSummary;
     this.notifyListeners();
@@ -355,6 +361,20 @@ export class JielongModel extends ChangeNotifier {
       throw e;
     }
     if (changed) this.notifyListeners();
+  }
+
+  /** A chain as a read asked at `read` brought it: a mark or end still out keeps its guess, and its answer still counts. */
+  private withChainChangesOf<R extends ChainPatch & { jielongId?: string | null }>(
+    read: ReadMark,
+    chain: R,
+    copyWith: (chain: R, patch: ChainPatch) => R,
+  ): R {
+    const id = chain.jielongId;
+    if (id == null) return chain;
+    const { sellerMarkType } = this.chainMarks.landed(read, id, { sellerMarkType: chain.sellerMarkType ?? null });
+    const { status } = this.chainStatuses.landed(read, id, { status: chain.status ?? null });
+    const same = (sellerMarkType ?? null) === (chain.sellerMarkType ?? null) && (status ?? null) === (chain.status ?? null);
+    return same ? chain : copyWith(chain, { sellerMarkType, status });
   }
 
   /** Gives the held chain and its list item the mark or status of `patch`; true when that changed either. */

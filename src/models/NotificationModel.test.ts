@@ -2,9 +2,10 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { favoriteNotices, officialNotices, pushTopicNotice, systemNotices, topicNotices } from '../../mock/handlers/notification';
-import { heldRequests, signInAs } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs } from '../../test/helpers';
 import { AddCommentDto } from '../entities/AddCommentDto';
 import { DateTime } from '../entities/DateTime';
+import { NotificationService } from '../services/NotificationService';
 import { TopicService } from '../services/TopicService';
 import { AppException } from '../util/AppException';
 import { SpUtil } from '../util/SpUtil';
@@ -245,6 +246,81 @@ describe('NotificationModel read marks and deletion', () => {
       if (!store) expect(shown()).toBe(stored());
     }
     expect([shown(), stored()]).toEqual([unread, unread]);
+  });
+
+  /** A refresh with comment news: the service reads the list at once (`wasRead`); its answer lands when released. */
+  async function refreshing(m: NotificationModel) {
+    Faults.set(`POST ${BOX}`, { kind: 'body', body: { topicOrComment: true } });
+    const { wasRead, release } = heldRead(NotificationService, 'getTopicNotificationRecordListAndSetStatusChecked');
+    const done = m.loadTopicNotificationList();
+    await wasRead;
+    return { release, done };
+  }
+
+  /** A model holding the first page, an unread notice of it, and a read mark of it held by the service. */
+  async function marking() {
+    const m = await withTopicPage();
+    const id = m.topicNotificationList.find((n) => n.unread === true)!.notiId!;
+    const marks = heldRequests(`POST ${SET_STATUS}`);
+    let done: Promise<unknown> = Promise.resolve();
+    const mark = async () => {
+      done = m.setTopicNotificationReadStatus(id, false).catch((e: unknown) => e);
+      await waitFor(() => expect(marks.count()).toBe(1));
+    };
+    return {
+      m,
+      mark,
+      answer: async (store: boolean) => {
+        marks.answer(0, store);
+        await done;
+      },
+      shown: () => m.topicNotificationList.find((n) => n.notiId === id)?.unread,
+      stored: () => topicNotices.get().find((n) => n.notiId === id)?.unread,
+      /** The notice marked read on another phone. */
+      readElsewhere: () => topicNotices.set(topicNotices.get().map((n) => (n.notiId === id ? { ...n, unread: false } : n))),
+    };
+  }
+
+  test.each<{ sent: 'before' | 'after'; first: 'mark' | 'refresh'; store: boolean }>([
+    { sent: 'before', first: 'refresh', store: true },
+    { sent: 'before', first: 'refresh', store: false },
+    { sent: 'before', first: 'mark', store: true },
+    { sent: 'before', first: 'mark', store: false },
+    { sent: 'after', first: 'refresh', store: true },
+    { sent: 'after', first: 'refresh', store: false },
+    { sent: 'after', first: 'mark', store: true },
+    { sent: 'after', first: 'mark', store: false },
+  ])('a mark sent $sent the refresh was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
+    const { m, mark, answer, shown, stored } = await marking();
+    if (sent === 'before') await mark();
+    const refresh = await refreshing(m);
+    if (sent === 'after') await mark();
+    expect(shown()).toBe(false);
+    if (first === 'refresh') {
+      refresh.release();
+      await refresh.done;
+      // The mark is still out: its guess stays.
+      expect(shown()).toBe(false);
+    }
+    await answer(store);
+    if (first === 'mark') {
+      refresh.release();
+      await refresh.done;
+    }
+    expect([shown(), stored()]).toEqual([!store, !store]);
+  });
+
+  test.each(['before', 'after'])('a mark sent %s a refresh was asked, refused after its answer, shows what the refresh brought', async (sent) => {
+    const { m, mark, answer, shown, stored, readElsewhere } = await marking();
+    // Read on another phone since the list was loaded: the refresh brings it read.
+    readElsewhere();
+    if (sent === 'before') await mark();
+    const refresh = await refreshing(m);
+    if (sent === 'after') await mark();
+    refresh.release();
+    await refresh.done;
+    await answer(false);
+    expect([shown(), stored()]).toEqual([false, false]);
   });
 
   test('a failed deletion keeps the local change and notifies nobody', async () => {

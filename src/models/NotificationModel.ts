@@ -11,7 +11,7 @@ import type { SystemNotificationEntity } from '../entities/SystemNotificationEnt
 import { TopicNotificationEntity } from '../entities/TopicNotificationEntity';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
 import { NotificationService } from '../services/NotificationService';
-import { ConfirmedStates } from '../util/ConfirmedStates';
+import { ConfirmedStates, type ReadMark } from '../util/ConfirmedStates';
 import { onSignedOut } from '../util/sessionEvents';
 import { ListLoadSlot } from '../util/ListLoadSlot';
 import { appendNewRows, nextDatePage, userObjectId } from '../util/datePaging';
@@ -143,7 +143,11 @@ export class NotificationModel extends ChangeNotifier {
       setLoading: (loading) => (this._isTopicNotificationLoading = loading),
       dateOf: (n) => n.time,
       idOf: (n) => n.notiId,
-      fetch: (dto) => NotificationService.getTopicNotificationRecordListAndSetStatusChecked(dto),
+      fetch: async (dto) => {
+        const read = ConfirmedStates.readSent();
+        const page = await NotificationService.getTopicNotificationRecordListAndSetStatusChecked(dto);
+        return page?.map((n) => this.withReadMarkOf(read, n)) ?? page;
+      },
       beforeFetch: async () => {
         if (!isRefresh) return true;
         await this.checkNotificationBoxStatus();
@@ -270,6 +274,13 @@ export class NotificationModel extends ChangeNotifier {
     }
     this.showReadMark(this.readMarks.accepted(change));
     this.notifyListeners();
+  }
+
+  /** A notice as a read asked at `read` brought it: a mark still out keeps its guess, and its answer still counts. */
+  private withReadMarkOf(read: ReadMark, notice: TopicNotificationEntity): TopicNotificationEntity {
+    if (notice.notiId == null) return notice;
+    const state = this.readMarks.landed(read, notice.notiId, notice);
+    return state.unread === notice.unread ? notice : TopicNotificationEntity.copyWith(notice, { unread: state.unread });
   }
 
   /** Gives the held notice of `state` its read mark (a reload meanwhile may hold a fresh copy); true when that changed it. */

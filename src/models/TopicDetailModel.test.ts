@@ -1,8 +1,9 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
+import { topicLikes } from '../../mock/handlers/topic';
 import { wallets } from '../../mock/handlers/wallet';
-import { heldRequests, signInAs } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
 import { GetTopicDetailDto } from '../entities/GetTopicDetailDto';
 import { TopicDetail } from '../entities/TopicDetail';
@@ -39,6 +40,9 @@ async function holdingTopic(patch: Partial<TopicDetail>) {
   await model.loadTopicDetail('tx');
   return model;
 }
+
+/** The next detail request: the service reads it at once (`wasRead`); its answer lands when released. */
+const heldDetail = () => heldRead(TopicService, 'getTopicDetail');
 
 beforeEach(async () => {
   await signInAs('u1001');
@@ -185,22 +189,56 @@ describe('likes', () => {
     ]);
   });
 
-  test('a refused comment like is taken back; a record loaded meanwhile is left as the service sent it', async () => {
+  test('a refused comment like is taken back; after a reload meanwhile the topic shows the record as the service sent it', async () => {
     const { model } = await holding('t1004');
     const comment = () => model.commentList.find((c) => c.commentId === 'c3007')!;
     const before = comment();
     Faults.set('POST /api/favorite/add', { kind: 'error', message: '点赞失败' });
     await expect(model.favorite({ commentId: 'c3007' })).rejects.toThrow('点赞失败');
-    expect(comment()).toBe(before);
+    expect(comment()).toEqual(before);
 
     let refuse!: (e: unknown) => void;
     vi.spyOn(FavoriteService, 'addFavorite').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
     const refused = model.favorite({ isComment: false });
     await model.loadTopicDetail('t1004');
-    const reloaded = model.topic;
+    // The like is still out: the reload shows its guess.
+    expect([model.topic?.favorite, model.topic?.favoriteNum]).toEqual([true, 2]);
     refuse(new AppException('点赞失败'));
     await expect(refused).rejects.toThrow('点赞失败');
-    expect(model.topic).toBe(reloaded);
+    const sent = await TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId: 't1004' }));
+    expect(model.topic).toEqual(sent.topic);
+  });
+
+  test('the card reopened while a comment like is out: the like stays shown, and the next tap takes it back', async () => {
+    const { model } = await holding('t1004');
+    const comment = () => model.commentList.find((c) => c.commentId === 'c3007')!;
+    const likes = heldRequests('POST /api/favorite/add', '点赞失败');
+    const liking = model.favorite({ commentId: 'c3007' });
+    await waitFor(() => expect(likes.count()).toBe(1));
+    model.prefetchTopicDetail('t1004');
+    await model.loadTopicDetail('t1004');
+    expect([comment().favorite, comment().favoriteNum]).toEqual([true, 1]);
+    const unliking = model.favorite({ commentId: 'c3007' });
+    await waitFor(() => expect(likes.count()).toBe(2));
+    expect((bodiesOf('/api/favorite/add') as Array<Record<string, unknown>>).map((b) => b.isAdd)).toEqual([true, false]);
+    likes.answer(0, true);
+    await liking;
+    expect([comment().favorite, comment().favoriteNum]).toEqual([false, 0]);
+    likes.answer(1, true);
+    await unliking;
+    expect([comment().favorite, comment().favoriteNum]).toEqual([false, 0]);
+  });
+
+  test('a like answered after the page asked for its detail and before the page took that answer stays', async () => {
+    const { model } = await holding('t1004');
+    const comment = () => model.commentList.find((c) => c.commentId === 'c3007')!;
+    const detail = heldDetail();
+    model.prefetchTopicDetail('t1004');
+    await detail.wasRead;
+    await model.favorite({ commentId: 'c3007' });
+    detail.release();
+    await model.loadTopicDetail('t1004');
+    expect([comment().favorite, comment().favoriteNum]).toEqual([true, 1]);
   });
 
   test('a comment like names the comment and its author; two quick taps send true then false', async () => {
@@ -255,6 +293,58 @@ describe.each([
       if (!store) expect(shown(model)).toEqual(await stored());
     }
     expect(shown(model)).toEqual([liked, before + (liked ? 1 : 0)]);
+    expect(shown(model)).toEqual(await stored());
+  });
+
+  /**
+   * The detail asked again (the card reopened, a reload): the service reads it at once, its
+   * answer lands when released. A neighbour likes the object just before, so the reload holds a
+   * count the holder never saw.
+   */
+  async function reloading(model: TopicDetailModel) {
+    topicLikes.set([...topicLikes.get(), { userId: 'u1003', objId: id, topicId: 't1004', favoType: id === 't1004' ? 0 : 1, createdAt: new Date().toISOString() }]);
+    const detail = heldDetail();
+    const done = model.loadTopicDetail('t1004');
+    await detail.wasRead;
+    return { release: detail.release, done };
+  }
+
+  test.each<{ sent: 'before' | 'after'; first: 'like' | 'reload'; store: boolean }>([
+    { sent: 'before', first: 'reload', store: true },
+    { sent: 'before', first: 'reload', store: false },
+    { sent: 'before', first: 'like', store: true },
+    { sent: 'before', first: 'like', store: false },
+    { sent: 'after', first: 'reload', store: true },
+    { sent: 'after', first: 'reload', store: false },
+    { sent: 'after', first: 'like', store: true },
+    { sent: 'after', first: 'like', store: false },
+  ])('a like sent $sent the reload was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
+    const { model } = await holding('t1004');
+    const [, before] = shown(model) as [boolean, number];
+    const likes = heldRequests('POST /api/favorite/add', '点赞失败');
+    let liking: Promise<unknown> = Promise.resolve();
+    const like = async () => {
+      liking = model.favorite(args).catch((e: unknown) => e);
+      await waitFor(() => expect(likes.count()).toBe(1));
+    };
+    if (sent === 'before') await like();
+    const reload = await reloading(model);
+    if (sent === 'after') await like();
+    // The like and the neighbour's.
+    expect(shown(model)).toEqual([true, before + 1]);
+    if (first === 'reload') {
+      reload.release();
+      await reload.done;
+      // The like is still out: its guess stays, on the reload's count.
+      expect(shown(model)).toEqual([true, before + 2]);
+    }
+    likes.answer(0, store);
+    await liking;
+    if (first === 'like') {
+      reload.release();
+      await reload.done;
+    }
+    expect(shown(model)).toEqual([store, before + 1 + (store ? 1 : 0)]);
     expect(shown(model)).toEqual(await stored());
   });
 });

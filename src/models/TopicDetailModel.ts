@@ -15,7 +15,7 @@ import { FavoriteService } from '../services/FavoriteService';
 import { RecordService } from '../services/RecordService';
 import { TopicService } from '../services/TopicService';
 import { AppException } from '../util/AppException';
-import { ConfirmedStates } from '../util/ConfirmedStates';
+import { ConfirmedStates, type ReadMark } from '../util/ConfirmedStates';
 import { onSignedOut } from '../util/sessionEvents';
 import { toFen } from '../util/money';
 import { SpUtil } from '../util/SpUtil';
@@ -23,10 +23,20 @@ import { SpUtil } from '../util/SpUtil';
 /** How long a detail answer asked for at a tap waits for its page's first load. */
 const PREFETCH_MS = 5_000;
 
+type DetailAnswer = ReturnType<typeof TopicService.getTopicDetail>;
+
 interface Target {
   commentId?: string | null;
   /** True (the default) for the comment `commentId`, false for the held topic. */
   isComment?: boolean;
+}
+
+/**
+ * `record` with the like of `state`, its count moved with it; `record` itself where they agree.
+ * The rest of a record comes from the newest load, which may hold other users' likes.
+ */
+function withLikeOf<R extends { favorite?: boolean | null }>(record: R, state: R, alter: (r: R) => R): R {
+  return !!record.favorite === !!state.favorite ? record : alter(record);
 }
 
 /** The service's way of saying that a topic is gone. */
@@ -56,7 +66,7 @@ export class TopicDetailModel extends ChangeNotifier {
   private readonly topicLikes = new ConfirmedStates<TopicDetail>();
   private readonly commentLikes = new ConfirmedStates<CommentDetail>();
   /** A detail answer asked for as the page opened, before its code was in; see prefetchTopicDetail. */
-  private prefetched: { topicId: string; generation: number; at: number; answer: ReturnType<typeof TopicService.getTopicDetail> } | null = null;
+  private prefetched: { topicId: string; generation: number; at: number; read: ReadMark; answer: DetailAnswer } | null = null;
   private readonly unhookSignOut: () => void;
 
   constructor() {
@@ -138,17 +148,23 @@ export class TopicDetailModel extends ChangeNotifier {
    * the answer goes to no other load, and none at all after a few seconds or a sign-out.
    */
   prefetchTopicDetail(topicId: string): void {
-    const answer = TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId }));
+    const sent = this.askTopicDetail(topicId);
     // The load that takes the answer reports its failure.
-    answer.catch(() => undefined);
-    this.prefetched = { topicId, generation: this.generation, at: Date.now(), answer };
+    sent.answer.catch(() => undefined);
+    this.prefetched = { topicId, generation: this.generation, at: Date.now(), ...sent };
   }
 
-  private takePrefetched(topicId: string): ReturnType<typeof TopicService.getTopicDetail> | null {
+  private takePrefetched(topicId: string): { read: ReadMark; answer: DetailAnswer } | null {
     const p = this.prefetched;
     this.prefetched = null;
     if (!p || p.topicId !== topicId || p.generation !== this.generation || Date.now() - p.at > PREFETCH_MS) return null;
-    return p.answer;
+    return p;
+  }
+
+  /** The detail request, with the mark of when it was asked (the likes it may not know of yet are the ones answered later). */
+  private askTopicDetail(topicId: string): { read: ReadMark; answer: DetailAnswer } {
+    const read = ConfirmedStates.readSent();
+    return { read, answer: TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId })) };
   }
 
   async loadTopicDetail(topicId: string): Promise<void> {
@@ -160,14 +176,19 @@ export class TopicDetailModel extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const answer = await (prefetched ?? TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId })));
+      const { read, answer: asked } = prefetched ?? this.askTopicDetail(topicId);
+      const answer = await asked;
       if (!current()) return;
-      // The answer is the service's word on the likes; answers to likes sent before it are dropped.
-      this.topicLikes.forget();
-      this.commentLikes.forget();
-      this._topic = answer.topic;
+      // A like still out keeps its guess, and its answer still counts.
+      const topic = answer.topic;
+      this._topic =
+        topic?.topicId != null ? withLikeOf(topic, this.topicLikes.landed(read, topic.topicId, topic), TopicDetail.alterFavorite) : topic;
       // A null element of the answer's list has nothing to show.
-      this._comments = answer.comments?.filter((c): c is CommentDetail => c != null) ?? null;
+      this._comments =
+        answer.comments
+          ?.filter((c): c is CommentDetail => c != null)
+          .map((c) => (c.commentId != null ? withLikeOf(c, this.commentLikes.landed(read, c.commentId, c), CommentDetail.alterFavorite) : c)) ??
+        null;
       this._isLoading = false;
       this.notifyListeners();
     } catch (e) {
@@ -236,19 +257,23 @@ export class TopicDetailModel extends ChangeNotifier {
     if (settle(true)) this.notifyListeners();
   }
 
-  /** Shows `state` as the held topic where it is still that topic; true when that changed it. */
+  /** Gives the held topic the like of `state`, where it is still that topic; true when that changed it. */
   private showTopic(state: TopicDetail | null): boolean {
-    if (!state || !this._topic || this._topic === state || this._topic.topicId !== state.topicId) return false;
-    this._topic = state;
+    if (!state || !this._topic || this._topic.topicId !== state.topicId) return false;
+    const next = withLikeOf(this._topic, state, TopicDetail.alterFavorite);
+    if (next === this._topic) return false;
+    this._topic = next;
     return true;
   }
 
-  /** Shows `state` in place of its comment, where the comment is still held; true when that changed it. */
+  /** Gives the held comment of `state` its like, where the comment is still held; true when that changed it. */
   private showComment(state: CommentDetail | null): boolean {
     const at = state && this._comments ? this._comments.findIndex((c) => c.commentId === state.commentId) : -1;
-    if (!state || !this._comments || at < 0 || this._comments[at] === state) return false;
+    if (!state || !this._comments || at < 0) return false;
+    const shown = withLikeOf(this._comments[at], state, CommentDetail.alterFavorite);
+    if (shown === this._comments[at]) return false;
     const next = [...this._comments];
-    next[at] = state;
+    next[at] = shown;
     this._comments = next;
     return true;
   }

@@ -5,14 +5,26 @@ export interface SentChange<S> {
   readonly target: S;
 }
 
+/** When a read of the service was asked; see `ConfirmedStates.readSent`. */
+export interface ReadMark {
+  readonly at: number;
+}
+
 interface Entry<S> {
   /** What the service last confirmed for this object. */
   confirmed: S;
+  /** When `confirmed` was learnt: the tick of the answer that brought it, or the mark of the read. */
+  learnt: number;
   /** Whether the object shows `confirmed` (after a refusal) rather than the newest tap's guess. */
   showsConfirmed: boolean;
+  /** The newest tap's guess. */
+  guess: S;
   /** Changes of this object still waiting for their answer. */
   out: Set<number>;
 }
+
+/** One clock for every holder's changes, answers and reads, so that any mark compares with any answer. */
+let clock = 0;
 
 /**
  * The service's last word on objects that are changed on screen before the service answers
@@ -21,10 +33,20 @@ interface Entry<S> {
  * guess, however many taps are still waiting. Each change sets a state (it does not flip one)
  * and the service answers a change once it has stored it, so the change accepted last is what
  * the service holds, whatever order the changes were sent in.
+ *
+ * A read of the service (a reload) is the service's word at the time it was asked, but it
+ * cannot tell whether a change still out was stored before or after it: such a change keeps
+ * its guess on screen and its answer still counts, whenever it was sent. Every record a read
+ * brings passes through `landed`.
  */
 export class ConfirmedStates<S> {
+  /** Kept after an object's changes are answered: a read asked before an answer may land after it. */
   private readonly entries = new Map<string, Entry<S>>();
-  private seq = 0;
+
+  /** Taken just before a read's request goes out; its records are later handed to `landed` with it. */
+  static readSent(): ReadMark {
+    return { at: ++clock };
+  }
 
   /**
    * A change of `key` from `shown` to `target`, about to be sent. With no other change of the
@@ -33,11 +55,14 @@ export class ConfirmedStates<S> {
   send(key: string, shown: S, target: S): SentChange<S> {
     let entry = this.entries.get(key);
     if (!entry) {
-      entry = { confirmed: shown, showsConfirmed: false, out: new Set() };
+      entry = { confirmed: shown, learnt: 0, showsConfirmed: false, guess: target, out: new Set() };
       this.entries.set(key, entry);
+    } else if (entry.out.size === 0) {
+      entry.confirmed = shown;
     }
     entry.showsConfirmed = false;
-    const seq = ++this.seq;
+    entry.guess = target;
+    const seq = ++clock;
     entry.out.add(seq);
     return { key, seq, target };
   }
@@ -51,6 +76,7 @@ export class ConfirmedStates<S> {
     const entry = this.take(change);
     if (!entry) return null;
     entry.confirmed = change.target;
+    entry.learnt = ++clock;
     return entry.out.size === 0 || entry.showsConfirmed ? entry.confirmed : null;
   }
 
@@ -62,7 +88,23 @@ export class ConfirmedStates<S> {
     return entry.confirmed;
   }
 
-  /** A fresh read of the service holds its word now: answers to changes sent before it are dropped. */
+  /**
+   * A read asked at `read` brought `fresh` for `key`: the state to show for it. The read is
+   * the service's word unless an answer that came after the read was asked says otherwise
+   * (the read may have been served before that change was stored); while a change of the
+   * object is out, its newest guess stays.
+   */
+  landed(read: ReadMark, key: string, fresh: S): S {
+    const entry = this.entries.get(key);
+    if (!entry) return fresh;
+    if (read.at > entry.learnt) {
+      entry.confirmed = fresh;
+      entry.learnt = read.at;
+    }
+    return entry.out.size > 0 && !entry.showsConfirmed ? entry.guess : entry.confirmed;
+  }
+
+  /** For another user: answers to changes sent before are dropped. */
   forget(): void {
     this.entries.clear();
   }
@@ -70,8 +112,6 @@ export class ConfirmedStates<S> {
   /** The entry of a change that is still out, which is no longer out afterwards. */
   private take(change: SentChange<S>): Entry<S> | undefined {
     const entry = this.entries.get(change.key);
-    if (!entry?.out.delete(change.seq)) return undefined;
-    if (entry.out.size === 0) this.entries.delete(change.key);
-    return entry;
+    return entry?.out.delete(change.seq) ? entry : undefined;
   }
 }
