@@ -1,6 +1,4 @@
-/** What the focus may be handed to on a page: controls, never a text field (it would raise a phone's keyboard). */
-export const CONTROL =
-  'button:not([disabled]), a[href], select:not([disabled]), [tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"], [role="link"]';
+import { controlsIn } from './focusable';
 
 /** Whether `el` shows on the page: not in a hidden tab or a hidden part of it. */
 function shown(el: Element, page: HTMLElement): boolean {
@@ -18,8 +16,8 @@ export function pageFocusTarget(page: HTMLElement): HTMLElement | null {
     heading.dataset.pageHeading = '';
     return heading;
   }
-  // A text field is left alone: focusing it would raise a phone's keyboard unasked.
-  return [...page.querySelectorAll<HTMLElement>(CONTROL)].find((c) => shown(c, page)) ?? null;
+  // A field is left alone: focusing it would raise a phone's keyboard unasked.
+  return controlsIn(page).find((c) => shown(c, page)) ?? null;
 }
 
 /**

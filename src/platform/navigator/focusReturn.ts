@@ -1,9 +1,6 @@
 import { useLayoutEffect, type KeyboardEvent, type RefObject } from 'react';
-import { CONTROL, pageFocusTarget } from './focusOpenedPage';
-
-/** What Tab reaches inside a pop-up. */
-const FOCUSABLE =
-  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { FOCUSABLE, controlsIn } from './focusable';
+import { pageFocusTarget } from './focusOpenedPage';
 
 function isInert(el: Element): boolean {
   for (let n: Element | null = el; n; n = n.parentElement) {
@@ -128,11 +125,8 @@ function nearestControl(trace: FocusTrace): HTMLElement | null {
   for (const box of trace.around) {
     if (!box.isConnected) continue;
     if (box.querySelector('h1')) return null;
-    // Only what a focus() call really moves to: a role without a tab stop, or one marked
-    // disabled, would leave the focus where it fell.
-    const candidates = [...box.querySelectorAll<HTMLElement>(CONTROL)].filter(
-      (c) => c.tabIndex >= 0 && c.getAttribute('aria-disabled') !== 'true' && canTakeFocus(c),
-    );
+    // Only what a focus() call really moves to, and no control marked disabled.
+    const candidates = controlsIn(box).filter((c) => c.tabIndex >= 0 && c.getAttribute('aria-disabled') !== 'true' && canTakeFocus(c));
     // Closest to where the lost element's middle was (0: its box covers it), each measured
     // once; equal distances keep the document order (a card before the buttons on it).
     let best: HTMLElement | null = null;

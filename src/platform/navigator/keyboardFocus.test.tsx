@@ -161,6 +161,7 @@ describe('an opened page', () => {
   test.each([
     ['its heading', () => <div><button>x</button><h1>标题</h1></div>, () => screen.getByRole('heading', { name: '标题' })],
     ['its first control, passing over a text field', () => <div><input aria-label="text" /><button>go</button></div>, () => screen.getByText('go')],
+    ['its first control that takes the focus, passing over a role with no tab stop', () => <div><span role="button">mark</span><div role="button" tabIndex={0}>card</div></div>, () => screen.getByText('card')],
     ['the field it focused itself', () => <Field />, () => screen.getByLabelText('own field')],
   ])('focuses %s', (_, page, focused) => {
     const router = setup({ '/p': page });
@@ -182,6 +183,20 @@ describe('an opened page', () => {
     fireEvent.pointerDown(document.body);
     await waitFor(() => expect(screen.getAllByText('slow')).toHaveLength(2));
     expect(screen.getAllByText('slow')[1]).not.toHaveFocus();
+  });
+
+  test('the focus moved as a page opens, and handed back as it goes, scrolls nothing to it', async () => {
+    const router = setup({ '/a': () => <h1>A</h1> });
+    const opener = screen.getByText('opener');
+    opener.focus();
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    act(() => void router.navigateTo('/a'));
+    expect(screen.getByRole('heading', { name: 'A' })).toHaveFocus();
+    act(() => void router.pop());
+    await waitFor(() => expect(opener).toHaveFocus());
+    expect(focus.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(focus.mock.calls.every(([options]) => options?.preventScroll === true)).toBe(true);
+    focus.mockRestore();
   });
 
   test('every page is a main landmark', () => {

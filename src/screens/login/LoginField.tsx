@@ -1,15 +1,17 @@
-import { useRef, type ChangeEvent, type Ref } from 'react';
+import { useRef, type ChangeEvent, type RefObject } from 'react';
+import { useFocusOnMount } from '../../widget/useFocusOnMount';
 
 interface LoginFieldProps {
   value: string;
   placeholder: string;
   /** "tel" brings up the phone keyboard. */
   type: 'tel' | 'text';
+  /** Takes the focus when the page opens. */
   autoFocus?: boolean;
   /** Turns the raw edit into the field's new text (limit and filters). */
   format: (previous: string, next: string) => string;
   onChange: (text: string) => void;
-  inputRef?: Ref<HTMLInputElement>;
+  inputRef?: RefObject<HTMLInputElement>;
 }
 
 /**
@@ -17,6 +19,9 @@ interface LoginFieldProps {
  * rules wait for the composed text, so a long pinyin spelling is not cut in the middle.
  */
 export function LoginField({ value, placeholder, type, autoFocus, format, onChange, inputRef }: LoginFieldProps) {
+  const ownRef = useRef<HTMLInputElement>(null);
+  const ref = inputRef ?? ownRef;
+  useFocusOnMount(ref, autoFocus);
   const composing = useRef(false);
   const beforeComposing = useRef('');
   const handle = (e: ChangeEvent<HTMLInputElement>) => {
@@ -29,13 +34,12 @@ export function LoginField({ value, placeholder, type, autoFocus, format, onChan
   };
   return (
     <input
-      ref={inputRef}
+      ref={ref}
       className="lz-login-field"
       value={value}
       placeholder={placeholder}
       type={type}
       inputMode={type === 'tel' ? 'tel' : 'text'}
-      autoFocus={autoFocus}
       autoComplete="off"
       onCompositionStart={() => {
         composing.current = true;

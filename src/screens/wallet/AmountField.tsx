@@ -1,4 +1,5 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import { useFocusOnMount } from '../../widget/useFocusOnMount';
 import { filterAmountEdit, type FieldValue } from './amountInput';
 
 export interface AmountFieldHandle {
@@ -26,6 +27,7 @@ export const AmountField = forwardRef<AmountFieldHandle, Props>(function AmountF
   const ownEdit = useRef<FieldValue | null>(null);
   const shown = useRef(value);
 
+  useFocusOnMount(input);
   useImperativeHandle(ref, () => ({ blur: () => input.current?.blur() }), []);
 
   useLayoutEffect(() => {
@@ -74,7 +76,6 @@ export const AmountField = forwardRef<AmountFieldHandle, Props>(function AmountF
         type="text"
         inputMode="decimal"
         autoComplete="off"
-        autoFocus
         value={value}
         onChange={onChange}
         onSelect={(e) => {
