@@ -112,7 +112,8 @@ export function sharedBrowser() {
  * skip Playwright's own checks, so they wait for this first.
  */
 export async function inputSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.lz-page-leaving, .lz-gesture-shield'), undefined, { polling: 'raf' });
+  await page.locator('.lz-page-leaving').first().waitFor({ state: 'detached' });
+  await page.locator('.lz-gesture-shield').waitFor({ state: 'detached' });
 }
 
 /** A finger moved in a straight line from one point to another, in `steps` moves a frame apart. */
