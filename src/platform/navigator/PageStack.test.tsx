@@ -7,6 +7,7 @@ import { useCloseOnBack, useOnBecameTop, usePageEntry } from './PageContext';
 import { PageStack } from './PageStack';
 import { GestureGuard } from './GestureGuard';
 import { installBrowserHistory } from './historySync';
+import { installKeyboard } from './keyboard';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -433,6 +434,24 @@ describe('page stack', () => {
         const home = screen.getByText(/^home:/);
         tap(home, at.x, at.y);
         expect(home).toHaveTextContent(outcome === 'acts' ? 'home:1:' : 'home:0:');
+      });
+
+      test('Escape held down closes one page: its auto-repeat goes nowhere, a fresh press closes the next', () => {
+        const router = overHome();
+        act(() => void router.navigateTo('/a'));
+        const uninstall = installKeyboard(router.stack);
+        try {
+          const press = (repeat: boolean) => act(() => void fireEvent.keyDown(document.body, { key: 'Escape', code: 'Escape', repeat }));
+          press(false);
+          press(true);
+          press(true);
+          expect(router.stack.pages).toHaveLength(2);
+          fireEvent.keyUp(document.body, { key: 'Escape', code: 'Escape' });
+          press(false);
+          expect(router.stack.pages).toHaveLength(1);
+        } finally {
+          uninstall();
+        }
       });
 
       test('a press still down when the page closes loses its click on the page below', () => {
