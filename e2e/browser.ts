@@ -107,11 +107,12 @@ export function sharedBrowser() {
 }
 
 /**
- * Waits until the page stack takes input again (no page leaving, no pop-up just closed).
- * Raw touches and mouse presses skip Playwright's own checks, so they wait for this first.
+ * Waits until the page stack is still (no page leaving) and no gesture's rest is being ignored
+ * (no disc where a tap that opened or closed something lifted). Raw touches and mouse presses
+ * skip Playwright's own checks, so they wait for this first.
  */
 export async function inputSettled(page: Page): Promise<void> {
-  await page.locator('.lz-stack-shield').waitFor({ state: 'detached' });
+  await page.locator('.lz-page-leaving').first().waitFor({ state: 'detached' });
   await page.locator('.lz-gesture-shield').waitFor({ state: 'detached' });
 }
 

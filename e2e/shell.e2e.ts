@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
 import type { Page } from 'playwright-core';
-import { openApp, phoneContext, storeDemoLogin, sharedBrowser, topPage } from './browser';
+import { inputSettled, openApp, phoneContext, storeDemoLogin, sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -90,7 +90,7 @@ describe('code that cannot be loaded', () => {
     await settings.getByRole('heading', { name: '设置' }).waitFor();
     await settings.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('网络连接不可用').waitFor();
-    await page.locator('.lz-stack-shield').waitFor({ state: 'detached' });
+    await inputSettled(page);
     expect(await page.getByText('确认要退出登录？').count()).toBe(0);
     online();
     await settings.getByRole('button', { name: '退出登录' }).click();

@@ -89,6 +89,21 @@ async function msAfterDrawn(page: Page, ms: number): Promise<void> {
   await page.waitForFunction((t) => performance.now() >= t, drawnAt + ms, { polling: 'raf' });
 }
 
+/**
+ * Holds the page's clock: from here its timers fire only as `page.clock.runFor` moves it on, so
+ * the time between two taps is what the test says, however busy the machine is.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/** Waits until no page slides or fades any more, so that what a finger aims at stays put. */
+async function pagesStill(page: Page): Promise<void> {
+  await inputSettled(page);
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.lz-page')).every((p) => p.getAnimations().every((a) => a.playState !== 'running')));
+}
+
 /** The order marks each page has sent. */
 const marksSent = new WeakMap<Page, string[]>();
 
@@ -121,7 +136,7 @@ const marks = (page: Page) => marksSent.get(page)!;
 describe('a menu or sheet that opens under the finger ignores the rest of the gesture that opened it', () => {
   test('"标记状态": the second tap of a double tap picks no mark', async () => {
     const page = await issuerPage();
-    // The last card, nearest the bottom, where the menu is drawn over its button.
+    // The last card, nearest the bottom, where the menu opens above its button.
     const card = lastOrderCard(page);
     await card.scrollIntoViewIfNeeded();
     expect(await doubleTap(page, card.getByRole('button', { name: '标记状态' }))).toContain('lz-gesture-shield');
@@ -131,6 +146,41 @@ describe('a menu or sheet that opens under the finger ignores the rest of the ge
     await menu.getByRole('menuitem', { name: '处理中' }).click();
     await card.locator('.lz-mark-chip', { hasText: '处理中' }).waitFor();
     expect(marks(page)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('"标记状态" on a low card: the menu opens above the button, and a tap on "处理中" 150 ms after it is drawn picks it', async () => {
+    const page = await issuerPage();
+    const card = lastOrderCard(page);
+    await card.scrollIntoViewIfNeeded();
+    await inputSettled(page);
+    const button = card.getByRole('button', { name: '标记状态' });
+    const opener = (await button.boundingBox())!;
+    // Too low for the menu (three entries of 48 px and its padding) to fit below.
+    expect(opener.y + opener.height).toBeGreaterThan(844 - 176);
+    const f = await finger(page);
+    await noteWhenDrawn(page, '[role="menu"][aria-label="标记状态"]');
+    await f.tap(await centre(button));
+    const menu = page.getByRole('menu', { name: '标记状态' });
+    await menu.waitFor();
+    const drawn = (await page.locator('.lz-mark-menu').boundingBox())!;
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(opener.y);
+    await msAfterDrawn(page, 150);
+    await f.tap(await centre(menu.getByRole('menuitem', { name: '处理中' })));
+    await card.locator('.lz-mark-chip', { hasText: '处理中' }).waitFor();
+    expect(marks(page)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('a feed card\u2019s menu opens beside its button, never over it', async () => {
+    const page = await feedPage();
+    const button = catCard(page).getByLabel('屏蔽举报');
+    const opener = (await button.boundingBox())!;
+    await button.click();
+    const menu = page.locator('.adm-popover:not(.adm-popover-hidden)');
+    await cardMenuEntry(page, '屏蔽此条').waitFor();
+    const drawn = (await menu.boundingBox())!;
+    expect(drawn.y >= opener.y + opener.height || drawn.y + drawn.height <= opener.y).toBe(true);
     await page.context().close();
   });
 
@@ -322,6 +372,91 @@ describe('after a dialog closes, the page takes taps at once', () => {
     await page.locator('.lz-confirm-dialog').waitFor({ state: 'detached' });
     await inputSettled(page);
     expect(await page.getByText('确认要退出登录？').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('a tap that closes a page lets the rest of its gesture act on nothing', () => {
+  /** Settings over home, and 关于岚舟 over settings: each bar has its "返回" at the same place. */
+  async function aboutOverSettings(): Promise<{ page: Page; back: Point; aboutRow: Point }> {
+    const page = await chromium.signedInPage('/settings');
+    const row = topPage(page).getByRole('button', { name: '关于岚舟' });
+    await pagesStill(page);
+    const aboutRow = await centre(row);
+    await row.click();
+    await page.getByRole('heading', { name: '关于岚舟' }).waitFor();
+    await pagesStill(page);
+    return { page, back: await centre(topPage(page).getByRole('button', { name: '返回' })), aboutRow };
+  }
+
+  /** The pages on the stack that are not leaving. */
+  const pagesLeft = (page: Page) => page.locator('.lz-page:not(.lz-page-leaving)').count();
+
+  test.each([150, 290])('"返回" tapped twice, the second press %i ms after the first lift: one page closes', async (gap) => {
+    const { page, back } = await aboutOverSettings();
+    await holdClock(page);
+    const f = await finger(page);
+    await f.tap(back);
+    await page.locator('.lz-page-leaving').waitFor();
+    await page.clock.runFor(gap);
+    // The settings page's own "返回" lies under the finger now.
+    await f.tap(back);
+    await page.evaluate(() => undefined);
+    await page.clock.runFor(1000);
+    await inputSettled(page);
+    expect(await pagesLeft(page)).toBe(2);
+    expect(await page.evaluate(() => location.hash)).toBe('#/settings');
+    await page.context().close();
+  });
+
+  test('a tap elsewhere 100 ms after "返回" acts on the page below at once', async () => {
+    const { page, back, aboutRow } = await aboutOverSettings();
+    const f = await finger(page);
+    await noteWhenDrawn(page, '.lz-page-leaving');
+    await f.tap(back);
+    await msAfterDrawn(page, 100);
+    await f.tap(aboutRow);
+    await expect.poll(() => pagesLeft(page)).toBe(3);
+    await page.getByRole('heading', { name: '关于岚舟' }).last().waitFor();
+    await page.context().close();
+  });
+
+  const publishes: { name: string; answerAfter: number; pressAfter: number; secondPage: boolean }[] = [
+    { name: 'closing 150 ms after the lift, the second press 280 ms after it: one topic, no second publish page', answerAfter: 150, pressAfter: 280, secondPage: false },
+    { name: 'closing 400 ms after the lift, past the interval: a tap on "+" just after opens the publish page at once', answerAfter: 400, pressAfter: 420, secondPage: true },
+  ];
+
+  test.each(publishes)('"发布" tapped twice, the page $name', async ({ answerAfter, pressAfter, secondPage }) => {
+    const page = await chromium.signedInPage('/');
+    const addTopic: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api/topic/addTopic') && addTopic.push(r.url())));
+    await pagesStill(page);
+    const plus = await centre(page.getByLabel('发布话题'));
+    await page.getByLabel('发布话题').click();
+    await page.getByRole('textbox', { name: '聊聊身边发生的事情' }).fill('楼下的桂花开了');
+    await pagesStill(page);
+    // The answer comes when the test lets it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __demo: { Faults: { set(key: string, fault: unknown): void } }; __answer: () => void };
+      w.__demo.Faults.set('POST /api/topic/addTopic', { kind: 'wait', until: new Promise<void>((r) => (w.__answer = r)) });
+    });
+    const send = await centre(page.getByRole('button', { name: '发布', exact: true }));
+    // The feed's "+" lies under it.
+    expect(Math.hypot(plus.x - send.x, plus.y - send.y)).toBeLessThan(16);
+    await holdClock(page);
+    const f = await finger(page);
+    await f.tap(send);
+    await page.getByTestId('upload-status').waitFor();
+    await page.clock.runFor(answerAfter);
+    await page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
+    await page.locator('.lz-page-leaving').waitFor();
+    await page.clock.runFor(pressAfter - answerAfter);
+    await f.tap(send);
+    await page.evaluate(() => undefined);
+    await page.clock.runFor(1000);
+    await inputSettled(page);
+    expect(await page.locator('.lz-pub-page').count()).toBe(secondPage ? 1 : 0);
+    expect(addTopic).toHaveLength(1);
     await page.context().close();
   });
 });

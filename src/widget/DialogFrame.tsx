@@ -1,9 +1,9 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { placeFocus, trapTab } from '../platform/navigator/focusReturn';
+import { placeFocus } from '../platform/navigator/focusReturn';
 
 /**
- * The inside of a pop-up dialog: focus moves into it when it opens, Escape closes it, and Tab
- * stays among its controls. It lives in a pop-up of the page stack, which took note of where
+ * The inside of a pop-up dialog: focus moves into it when it opens and Escape closes it. It
+ * lives in a pop-up of the page stack, which keeps Tab among its controls, took note of where
  * the focus was before this moved it, and gives it back there when the dialog closes.
  */
 export function DialogFrame({
@@ -25,13 +25,10 @@ export function DialogFrame({
   }, []);
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      e.preventDefault();
-      onClose();
-      return;
-    }
-    if (ref.current) trapTab(e, ref.current);
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    e.preventDefault();
+    onClose();
   };
 
   return (

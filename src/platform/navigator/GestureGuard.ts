@@ -8,8 +8,9 @@ interface Tap {
 }
 
 /**
- * Ignores the rest of the gesture that opened or closed a pop-up or popover, and nothing else.
- * A pop-up often opens under the finger, and what a closing tap uncovers lies under it too, so:
+ * Ignores the rest of the gesture that opened or closed a pop-up or popover, or closed a page,
+ * and nothing else. A pop-up often opens under the finger, and what a closing tap uncovers (the
+ * page below, with its own "返回" or "+" at the same place) lies under it too, so:
  * - a press already down at that moment (the long press that opened a sheet) has its click dropped;
  * - the second tap of a double tap, landing where the first did within the double-tap interval,
  *   lands on a small transparent disc there and reaches nothing;
@@ -60,7 +61,11 @@ export class GestureGuard {
     };
   }
 
-  /** Something has just opened or closed: whatever of the present gesture is still to come is ignored. */
+  /**
+   * Something has just opened or closed: whatever of the present gesture is still to come is
+   * ignored. The interval runs from the last tap's lift, not from now: a page that closes after
+   * its request shows the disc only for what is left of it, and nothing once it is over.
+   */
   arm(): void {
     if (GestureGuard.doubleTapMs <= 0) return;
     for (const id of this.down) this.held.add(id);

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { GestureGuard } from './GestureGuard';
-import { InputShield } from './InputShield';
 import { PageStack } from './PageStack';
 import { PageContext } from './PageContext';
 import { PopupLayer } from './PopupLayer';
@@ -92,7 +91,8 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
   const firstId = useRef<number | null>(null);
   if (firstId.current === null && entries.length) firstId.current = entries[0].id;
 
-  // The rest of a gesture that opened or closed a pop-up or popover goes nowhere.
+  // The rest of a gesture that opened or closed a pop-up or popover, or closed a page, goes
+  // nowhere; any other tap reaches the page revealed below at once.
   useEffect(() => new GestureGuard().install(stack), [stack]);
 
   // Hide the page below once the new top page has finished sliding in.
@@ -117,7 +117,6 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
           </PageFrame>
         );
       })}
-      <InputShield active={stack.isSettling} />
       {stack.popups.map((p, i) => (
         <PopupLayer key={p.id} isTop={i === stack.popups.length - 1} opener={p.opener}>
           {p.render(

@@ -7,6 +7,7 @@ import { useCloseOnBack, useOnBecameTop, usePageEntry } from './PageContext';
 import { PageStack } from './PageStack';
 import { GestureGuard } from './GestureGuard';
 import { installBrowserHistory } from './historySync';
+import { installKeyboard } from './keyboard';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -280,30 +281,22 @@ describe('page stack', () => {
     expect(home).toHaveFocus();
   });
 
-  test('while a page leaves, input is held back from the pages; then it reaches them again', async () => {
+  test('while a page leaves, the page revealed below takes a new tap or key at once', async () => {
     PageStack.leaveMs = 30;
     try {
       const { router } = setup();
       act(() => void router.navigateTo('/a'));
       act(() => void router.pop());
-      expect(screen.getByTestId('input-shield')).toBeInTheDocument();
-      // Enter on the revealed page is dropped while the shield is up.
+      expect(document.querySelector('.lz-page-leaving')).not.toBeNull();
       const home = screen.getByText(/^home:/);
       const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
       home.dispatchEvent(enter);
-      expect(enter.defaultPrevented).toBe(true);
-      // A press begun on the shield has its click dropped wherever it lands, even once the shield is gone.
-      fireEvent.pointerDown(screen.getByTestId('input-shield'));
-      await waitFor(() => expect(router.stack.isSettling).toBe(false));
-      fireEvent.pointerUp(home);
-      fireEvent.click(home);
-      expect(home).toHaveTextContent('home:0:');
-      await waitFor(() => expect(screen.queryByTestId('input-shield')).toBeNull());
-      const later = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
-      home.dispatchEvent(later);
-      expect(later.defaultPrevented).toBe(false);
+      expect(enter.defaultPrevented).toBe(false);
+      fireEvent.pointerDown(home, { pointerId: 3, clientX: 50, clientY: 50 });
+      fireEvent.pointerUp(home, { pointerId: 3, clientX: 50, clientY: 50 });
       fireEvent.click(home);
       expect(home).toHaveTextContent('home:1:');
+      await waitFor(() => expect(document.querySelector('.lz-page-leaving')).toBeNull());
     } finally {
       PageStack.leaveMs = 0;
     }
@@ -411,7 +404,6 @@ describe('page stack', () => {
       act(() => void vi.advanceTimersByTime(1000));
       tap(screen.getByText('close'), 100, 100);
       expect(screen.queryByText('close')).toBeNull();
-      expect(screen.queryByTestId('input-shield')).toBeNull();
       const page = screen.getByText(/^page:/);
       tap(page, 100, 100);
       expect(page).toHaveTextContent('page:0:');
@@ -435,6 +427,69 @@ describe('page stack', () => {
       // A key held down since (another key's repeat) is not the one that opened it.
       fireEvent.keyDown(entry, { key: 'Enter', code: 'Enter', repeat: true });
       expect(keys).toBe(2);
+    });
+
+    describe('a tap that closes a page', () => {
+      /** Home below, with a page over it whose tap closes it at once or after an await. */
+      function overHome() {
+        const router = new PathRouter();
+        PageStack.current = router.stack;
+        router.define('/', () => <Counter name="home" />);
+        router.define('/a', () => <Counter name="a" />);
+        render(<NavigatorView stack={router.stack} />);
+        act(() => void router.navigateTo('/', { transition: 'none' }));
+        act(() => void router.navigateTo('/a'));
+        act(() => void vi.advanceTimersByTime(1000));
+        return router;
+      }
+
+      // The closing tap lifts at (100, 100); the page closes `popAfter` ms later (its request);
+      // the next tap presses `tapAfter` ms after that lift.
+      test.each([
+        ['closed at once: the second tap where the first lifted reaches nothing', 0, 250, { x: 100, y: 100 }, 'nothing'],
+        ['closed after a request within the interval: the second tap there reaches nothing', 200, 290, { x: 110, y: 120 }, 'nothing'],
+        ['closed after a request within the interval: a tap there after the interval acts', 200, 310, { x: 100, y: 100 }, 'acts'],
+        ['closed after the interval: a tap where the first lifted acts at once', 350, 360, { x: 100, y: 100 }, 'acts'],
+        ['closed at once: a tap elsewhere right after acts', 0, 20, { x: 250, y: 500 }, 'acts'],
+      ])('%s', (_case, popAfter, tapAfter, at, outcome) => {
+        const router = overHome();
+        tap(screen.getByText(/^a:/), 100, 100);
+        act(() => void vi.advanceTimersByTime(popAfter));
+        act(() => void router.pop());
+        expect(document.querySelector('.lz-gesture-shield') !== null).toBe(popAfter < 300);
+        act(() => void vi.advanceTimersByTime(tapAfter - popAfter));
+        const home = screen.getByText(/^home:/);
+        tap(home, at.x, at.y);
+        expect(home).toHaveTextContent(outcome === 'acts' ? 'home:1:' : 'home:0:');
+      });
+
+      test('Escape held down closes one page: its auto-repeat goes nowhere, a fresh press closes the next', () => {
+        const router = overHome();
+        act(() => void router.navigateTo('/a'));
+        const uninstall = installKeyboard(router.stack);
+        try {
+          const press = (repeat: boolean) => act(() => void fireEvent.keyDown(document.body, { key: 'Escape', code: 'Escape', repeat }));
+          press(false);
+          press(true);
+          press(true);
+          expect(router.stack.pages).toHaveLength(2);
+          fireEvent.keyUp(document.body, { key: 'Escape', code: 'Escape' });
+          press(false);
+          expect(router.stack.pages).toHaveLength(1);
+        } finally {
+          uninstall();
+        }
+      });
+
+      test('a press still down when the page closes loses its click on the page below', () => {
+        const router = overHome();
+        fireEvent.pointerDown(screen.getByText(/^a:/), { pointerId: 9, clientX: 100, clientY: 100 });
+        act(() => void router.pop());
+        const home = screen.getByText(/^home:/);
+        fireEvent.pointerUp(home, { pointerId: 9, clientX: 100, clientY: 100 });
+        fireEvent.click(home);
+        expect(home).toHaveTextContent('home:0:');
+      });
     });
   });
 });

@@ -132,10 +132,12 @@ export class PageStack extends ChangeNotifier {
         const removed = this.entries;
         this.entries = [entry];
         this.closeOpenedOver(() => true);
+        if (removed.length) this.noteOpenedOrClosed();
         removed.forEach((e) => e.resolve(undefined));
       } else if (options.replace && below) {
         this.entries = [...this.entries.filter((e) => e !== below), entry];
         this.closeOpenedOver((pageId) => pageId === below.id);
+        this.noteOpenedOrClosed();
         below.resolve(undefined);
       } else {
         this.entries = [...this.entries, entry];
@@ -151,6 +153,8 @@ export class PageStack extends ChangeNotifier {
     top.leaving = true;
     this.entries = [...this.entries];
     this.closeOpenedOver((pageId) => pageId === top.id);
+    // What the closing tap uncovers lies under the finger: the rest of its gesture goes nowhere.
+    this.noteOpenedOrClosed();
     this.notifyListeners();
     top.resolve(result);
     const remove = () => {
@@ -184,8 +188,9 @@ export class PageStack extends ChangeNotifier {
   }
 
   /**
-   * Calls `listener` each time a pop-up or popover opens or closes (the view's guard against the
-   * rest of the gesture that did it). Returns the function that unsubscribes it.
+   * Calls `listener` each time a pop-up or popover opens or closes, or a page closes (popped,
+   * replaced or cleared): the view's guard against the rest of the gesture that did it. Told at
+   * the moment it happens, after an await too. Returns the function that unsubscribes it.
    */
   onOpenOrClose(listener: () => void): () => void {
     this.openOrCloseListeners.add(listener);
@@ -239,15 +244,6 @@ export class PageStack extends ChangeNotifier {
       this.backClosers = this.backClosers.filter((c) => c !== closer);
       this.noteOpenedOrClosed();
     };
-  }
-
-  /**
-   * Whether a page is leaving: the tap that closed it (or a second tap of a double tap) must
-   * not reach the page revealed below while it slides away, so the view holds pointer and key
-   * input back until then.
-   */
-  get isSettling(): boolean {
-    return this.entries.some((e) => e.leaving);
   }
 
   /**

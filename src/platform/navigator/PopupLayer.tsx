@@ -20,10 +20,10 @@ export function PopupLayer({ isTop, opener, children }: { isTop: boolean; opener
     observer?.observe(box, { childList: true, subtree: true });
     return () => {
       observer?.disconnect();
-      // Back to the opener, unless the user has moved on to something else meanwhile. The
-      // stack has drawn the pages without this pop-up by now, so they take the focus again.
-      const active = document.activeElement;
-      if (!focusIsLost() && !box.contains(active)) return;
+      // Back to the opener, unless the user has moved on to something else meanwhile. By now
+      // the box is out of the document, so a focus that was inside it has fallen to the body;
+      // the pages are drawn without this pop-up and take the focus again.
+      if (!focusIsLost()) return;
       if (returnFocus(opener)) return;
       // Nothing of the page to go back to while another pop-up stays open: that one takes it.
       const below = [...document.querySelectorAll<HTMLElement>('.lz-popup')].filter((p) => p !== box).at(-1);

@@ -6,6 +6,7 @@ import { NavigatorView } from './NavigatorView';
 import { useCloseOnBack } from './PageContext';
 import { installKeyboard } from './keyboard';
 import { NavBar } from '../../widget/NavBar';
+import { DialogFrame } from '../../widget/DialogFrame';
 
 let uninstall: (() => void) | null = null;
 afterEach(() => {
@@ -138,6 +139,31 @@ describe('focus and pop-ups', () => {
     fireEvent.click(first);
     expect(page.inert).toBe(false);
     await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  test('a dialog frame in a pop-up: Tab wraps round inside the dialog, and between its ends the browser moves it', () => {
+    const router = setup();
+    act(
+      () =>
+        void router.stack.showPopup((close) => (
+          <div className="mask">
+            <DialogFrame label="确认" onClose={() => close()}>
+              <button>first</button>
+              <button>middle</button>
+              <button>last</button>
+            </DialogFrame>
+          </div>
+        )),
+    );
+    const [first, middle, last] = ['first', 'middle', 'last'].map((t) => screen.getByText(t));
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(first).toHaveFocus();
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(last).toHaveFocus();
+    middle.focus();
+    expect(fireEvent.keyDown(middle, { key: 'Tab' })).toBe(true);
+    expect(middle).toHaveFocus();
   });
 
   test('content that comes a moment later is focused when it comes', async () => {

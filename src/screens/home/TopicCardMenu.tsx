@@ -25,7 +25,7 @@ export function TopicCardMenu({ buttonRef, open, onOpenChange, onChoice }: Topic
       className="lz-topic-menu-popover"
       visible={open}
       onVisibleChange={onOpenChange}
-      placement="bottom-end"
+      align="end"
       actions={ACTIONS}
       onAction={(action) => onChoice(action.key as BlockComplain)}
       opener={buttonRef}

@@ -120,7 +120,8 @@ describe('TopicItem', () => {
     fireEvent.click(button);
     expect(await screen.findByText('屏蔽此条')).toBeVisible();
     expect(screen.getByRole('button', { name: '屏蔽此条' })).toHaveFocus();
-    fireEvent.click(document.body);
+    // Beside the menu a tap lands on its clear mask.
+    fireEvent.click(document.querySelector('.lz-popover-mask')!);
     expect(document.querySelector('.adm-popover')).toHaveClass('adm-popover-hidden');
     expect(screen.getByLabelText('屏蔽举报')).toHaveFocus();
     fireEvent.click(screen.getByLabelText('屏蔽举报'));

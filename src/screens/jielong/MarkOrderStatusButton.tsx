@@ -9,6 +9,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { charSlice } from '../../util/text';
 import { toastMessage } from '../../util/toast';
 import { DialogFrame } from '../../widget/DialogFrame';
+import { placeMenu } from '../../widget/menuPlacement';
 import { orderMarkChips, orderMarkChoices } from './jielongMarks';
 import './issuer.css';
 
@@ -22,7 +23,7 @@ interface MarkOrderStatusButtonProps {
 }
 
 /**
- * "标记状态" of one order card: a menu of the three marks at the button's place; a done mark
+ * "标记状态" of one order card: a menu of the three marks beside the button; a done mark
  * on a partner's chain first asks for the pick-up code. The chip changes once the service has
  * accepted the mark. A done order cannot be marked again.
  */
@@ -108,7 +109,7 @@ function PickupCodeDialog({ onClose }: { onClose: (code?: string) => void }) {
   );
 }
 
-/** The three marks in a small menu at the button's place; null when closed without a choice. */
+/** The three marks in a small menu beside the button (below it, else above); null when closed without a choice. */
 function showOrderMarkMenu(anchor: DOMRect | null): Promise<OrderMarkType | null> {
   return AppRouter.router.stack
     .showPopup<OrderMarkType>((close) => <OrderMarkMenu anchor={anchor} onClose={close} />)
@@ -117,16 +118,17 @@ function showOrderMarkMenu(anchor: DOMRect | null): Promise<OrderMarkType | null
 
 const MENU_WIDTH = 140;
 const ENTRY_HEIGHT = 48;
+/** The menu's padding, above and below its entries. */
+const MENU_PADDING = 8;
 
 function OrderMarkMenu({ anchor, onClose }: { anchor: DOMRect | null; onClose: (choice?: OrderMarkType) => void }) {
-  const vw = typeof window !== 'undefined' ? window.innerWidth : 390;
-  const vh = typeof window !== 'undefined' ? window.innerHeight : 844;
-  const height = ENTRY_HEIGHT * orderMarkChoices.length + 16;
-  const left = Math.max(8, Math.min(anchor?.left ?? 8, vw - MENU_WIDTH - 8));
-  const top = Math.max(8, Math.min(anchor?.top ?? 8, vh - height - 8));
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const size = { width: MENU_WIDTH, height: ENTRY_HEIGHT * orderMarkChoices.length + 2 * MENU_PADDING };
+  // Without its button's place (gone meanwhile), at the top of the screen.
+  const spot = placeMenu(anchor ?? { left: 0, top: 0, right: 0, bottom: 0 }, size, screen);
   return (
     <div className="lz-issuer-mask" onClick={(e) => e.target === e.currentTarget && onClose(undefined)}>
-      <div className="lz-mark-menu" style={{ left, top, width: MENU_WIDTH }}>
+      <div className="lz-mark-menu" style={{ left: spot.left, top: spot.top, width: MENU_WIDTH, maxHeight: spot.maxHeight }}>
         <DialogFrame label="标记状态" onClose={() => onClose(undefined)}>
           <div role="menu" aria-label="标记状态">
             {orderMarkChoices.map((choice) => (
