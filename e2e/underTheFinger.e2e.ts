@@ -392,7 +392,12 @@ describe('a tap that closes a page lets the rest of its gesture act on nothing',
   /** The pages on the stack that are not leaving. */
   const pagesLeft = (page: Page) => page.locator('.lz-page:not(.lz-page-leaving)').count();
 
-  test.each([150, 290])('"返回" tapped twice, the second press %i ms after the first lift: one page closes', async (gap) => {
+  test.each([
+    [150, 2],
+    [290, 2],
+    [400, 2],
+    [600, 1],
+  ])('"返回" tapped twice, the second press %i ms after the first lift: %i page(s) left', async (gap, left) => {
     const { page, back } = await aboutOverSettings();
     await holdClock(page);
     const f = await finger(page);
@@ -404,8 +409,8 @@ describe('a tap that closes a page lets the rest of its gesture act on nothing',
     await page.evaluate(() => undefined);
     await page.clock.runFor(1000);
     await inputSettled(page);
-    expect(await pagesLeft(page)).toBe(2);
-    expect(await page.evaluate(() => location.hash)).toBe('#/settings');
+    expect(await pagesLeft(page)).toBe(left);
+    expect(await page.evaluate(() => location.hash)).toBe(left === 2 ? '#/settings' : '#/');
     await page.context().close();
   });
 
@@ -423,6 +428,7 @@ describe('a tap that closes a page lets the rest of its gesture act on nothing',
 
   const publishes: { name: string; answerAfter: number; pressAfter: number; secondPage: boolean }[] = [
     { name: 'closing 150 ms after the lift, the second press 280 ms after it: one topic, no second publish page', answerAfter: 150, pressAfter: 280, secondPage: false },
+    { name: 'closing 100 ms after the lift, a slow second press 350 ms after it: one topic, no second publish page', answerAfter: 100, pressAfter: 350, secondPage: false },
     { name: 'closing 400 ms after the lift, past the interval: a tap on "+" just after opens the publish page at once', answerAfter: 400, pressAfter: 420, secondPage: true },
   ];
 

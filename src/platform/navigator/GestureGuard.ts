@@ -1,4 +1,4 @@
-import type { PageStack } from './PageStack';
+import type { OpenedOrClosed, PageStack } from './PageStack';
 
 interface Tap {
   x: number;
@@ -23,6 +23,13 @@ export class GestureGuard {
    * nothing (tests).
    */
   static doubleTapMs = 300;
+  /**
+   * How long (ms) after a page closes within the double-tap interval of the last tap a second
+   * tap where that one lifted still belongs to it. A page slides away for a quarter of a second,
+   * and a slow double tap's second press comes while or just after it goes; a user who means
+   * the page beneath has seen it first. 0: the plain double-tap interval.
+   */
+  static pageCloseMs = 500;
   /** How far (px) from the first tap of a double tap the second may land. */
   static doubleTapSlop = 32;
 
@@ -52,7 +59,7 @@ export class GestureGuard {
     ];
     for (const [type, listener] of listeners) win.addEventListener(type, listener as EventListener, options);
     win.addEventListener('blur', this.onBlur);
-    const unsubscribe = stack.onOpenOrClose(() => this.arm());
+    const unsubscribe = stack.onOpenOrClose((what) => this.arm(what));
     return () => {
       unsubscribe();
       for (const [type, listener] of listeners) win.removeEventListener(type, listener as EventListener, options);
@@ -63,16 +70,19 @@ export class GestureGuard {
 
   /**
    * Something has just opened or closed: whatever of the present gesture is still to come is
-   * ignored. The interval runs from the last tap's lift, not from now: a page that closes after
-   * its request shows the disc only for what is left of it, and nothing once it is over.
+   * ignored. Only what happens within the double-tap interval of the last tap's lift belongs to
+   * that tap; a pop-up's disc stays for what is left of the interval, a closed page's for
+   * `pageCloseMs` from the close (a page that closes after its request too).
    */
-  arm(): void {
+  arm(what: OpenedOrClosed = 'popup'): void {
     if (GestureGuard.doubleTapMs <= 0) return;
     for (const id of this.down) this.held.add(id);
     for (const key of this.keysDown) this.heldKeys.add(key);
     const tap = this.lastTap;
-    const left = tap ? tap.at + GestureGuard.doubleTapMs - Date.now() : 0;
-    if (tap && left > 0) this.showDisc(tap, left);
+    const now = Date.now();
+    if (!tap || now - tap.at >= GestureGuard.doubleTapMs) return;
+    const left = tap.at + GestureGuard.doubleTapMs - now;
+    this.showDisc(tap, what === 'page' ? Math.max(left, GestureGuard.pageCloseMs) : left);
   }
 
   private showDisc(tap: Tap, ms: number): void {

@@ -444,11 +444,14 @@ describe('page stack', () => {
       }
 
       // The closing tap lifts at (100, 100); the page closes `popAfter` ms later (its request);
-      // the next tap presses `tapAfter` ms after that lift.
+      // the next tap presses `tapAfter` ms after that lift. (Interval 300 ms, a closed page 500 ms.)
       test.each([
         ['closed at once: the second tap where the first lifted reaches nothing', 0, 250, { x: 100, y: 100 }, 'nothing'],
         ['closed after a request within the interval: the second tap there reaches nothing', 200, 290, { x: 110, y: 120 }, 'nothing'],
-        ['closed after a request within the interval: a tap there after the interval acts', 200, 310, { x: 100, y: 100 }, 'acts'],
+        ['closed after a request within the interval: a slow second tap there reaches nothing', 200, 350, { x: 100, y: 100 }, 'nothing'],
+        ['closed after a request within the interval: a tap there once the page has long gone acts', 200, 710, { x: 100, y: 100 }, 'acts'],
+        ['closed at once: a slow second tap there, while the page goes, reaches nothing', 0, 420, { x: 100, y: 100 }, 'nothing'],
+        ['closed at once: a tap there after the page has gone acts', 0, 510, { x: 100, y: 100 }, 'acts'],
         ['closed after the interval: a tap where the first lifted acts at once', 350, 360, { x: 100, y: 100 }, 'acts'],
         ['closed at once: a tap elsewhere right after acts', 0, 20, { x: 250, y: 500 }, 'acts'],
       ])('%s', (_case, popAfter, tapAfter, at, outcome) => {

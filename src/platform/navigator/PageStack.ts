@@ -61,6 +61,9 @@ let nextId = 1;
  * The page stack: pages below the top stay mounted; popping hands a value to the opener's
  * promise; pop-ups sit above the top page and are closed first by the back action.
  */
+/** What `onOpenOrClose` tells: a pop-up or popover opened or closed, or a page closed. */
+export type OpenedOrClosed = 'popup' | 'page';
+
 export class PageStack extends ChangeNotifier {
   /** The app's page stack, for platform pieces that show their own dialogs (set with the router). */
   static current: PageStack | null = null;
@@ -69,7 +72,7 @@ export class PageStack extends ChangeNotifier {
   private backClosers: BackCloser[] = [];
   /** Length of the leave animation; 0 removes popped pages at once (tests). */
   static leaveMs = 260;
-  private readonly openOrCloseListeners = new Set<() => void>();
+  private readonly openOrCloseListeners = new Set<(what: OpenedOrClosed) => void>();
   /** Inside `batch`: changes are told once, at its end. */
   private batching = 0;
   private changedInBatch = false;
@@ -132,12 +135,12 @@ export class PageStack extends ChangeNotifier {
         const removed = this.entries;
         this.entries = [entry];
         this.closeOpenedOver(() => true);
-        if (removed.length) this.noteOpenedOrClosed();
+        if (removed.length) this.noteOpenedOrClosed('page');
         removed.forEach((e) => e.resolve(undefined));
       } else if (options.replace && below) {
         this.entries = [...this.entries.filter((e) => e !== below), entry];
         this.closeOpenedOver((pageId) => pageId === below.id);
-        this.noteOpenedOrClosed();
+        this.noteOpenedOrClosed('page');
         below.resolve(undefined);
       } else {
         this.entries = [...this.entries, entry];
@@ -154,7 +157,7 @@ export class PageStack extends ChangeNotifier {
     this.entries = [...this.entries];
     this.closeOpenedOver((pageId) => pageId === top.id);
     // What the closing tap uncovers lies under the finger: the rest of its gesture goes nowhere.
-    this.noteOpenedOrClosed();
+    this.noteOpenedOrClosed('page');
     this.notifyListeners();
     top.resolve(result);
     const remove = () => {
@@ -192,13 +195,13 @@ export class PageStack extends ChangeNotifier {
    * replaced or cleared): the view's guard against the rest of the gesture that did it. Told at
    * the moment it happens, after an await too. Returns the function that unsubscribes it.
    */
-  onOpenOrClose(listener: () => void): () => void {
+  onOpenOrClose(listener: (what: OpenedOrClosed) => void): () => void {
     this.openOrCloseListeners.add(listener);
     return () => this.openOrCloseListeners.delete(listener);
   }
 
-  private noteOpenedOrClosed(): void {
-    this.openOrCloseListeners.forEach((l) => l());
+  private noteOpenedOrClosed(what: OpenedOrClosed = 'popup'): void {
+    this.openOrCloseListeners.forEach((l) => l(what));
   }
 
   /**
