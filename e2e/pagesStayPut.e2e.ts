@@ -96,6 +96,23 @@ describe('opening a topic from the feed scrolls nothing beneath it', () => {
     await page.context().close();
   });
 
+  // Playwright's own click waits for the card to stand still and, each time it did not, scrolls it
+  // into view anew (end, centre, start): cards drawn while the feed slid in were scrolled to the top.
+  test.each([
+    ['fourth', 3],
+    ['fifth', 4],
+  ])('the %s card, clicked as soon as it shows after signing in, is where it was drawn', async (_, index) => {
+    const page = await recordingPage();
+    await signInByCode(page, '13800001001');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    await cards(page).nth(index).click();
+    await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
+    expect(await feedTop(page)).toBe(0);
+    await backToFeed(page);
+    expect(await feedTop(page)).toBe(0);
+    await page.context().close();
+  });
+
   test('a feed scrolled down keeps its place across a topic and back', async () => {
     const page = await chromium.signedInPage('/');
     await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();

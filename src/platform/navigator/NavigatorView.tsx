@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { GestureGuard } from './GestureGuard';
-import { PageStack } from './PageStack';
+import { PageStack, type PageEntry } from './PageStack';
 import { PageContext } from './PageContext';
 import { PopupLayer } from './PopupLayer';
 import { focusOpenedPage } from './focusOpenedPage';
@@ -24,6 +24,7 @@ function useStackVersion(stack: PageStack): number {
 const ENTER_MS = 300;
 
 interface PageFrameProps {
+  entry: PageEntry;
   isTop: boolean;
   /** A pop-up is open above the pages: they are inert behind it. */
   covered: boolean;
@@ -39,8 +40,26 @@ interface PageFrameProps {
  * takes no taps, keys or focus, even where it still shows during a transition. Its focus is
  * given back when it is the top page again.
  */
-function PageFrame({ isTop, covered, className, hidden, path, style, children }: PageFrameProps) {
+function PageFrame({ entry, isTop, covered, className, hidden, path, style, children }: PageFrameProps) {
   const ref = useRef<HTMLElement>(null);
+  // Until its own entrance (a slide or fade) has run; a page without one has entered at once.
+  const [entering, setEntering] = useState(() => className.includes('lz-page-enter-'));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !entering) return;
+    const own = (el.getAnimations?.() ?? []).filter((a) => (a.effect as KeyframeEffect | null)?.target === el);
+    if (!own.length) {
+      setEntering(false);
+      return;
+    }
+    let live = true;
+    void Promise.allSettled(own.map((a) => a.finished)).then(() => live && setEntering(false));
+    return () => {
+      live = false;
+    };
+    // Only the entrance it was drawn with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -75,7 +94,7 @@ function PageFrame({ isTop, covered, className, hidden, path, style, children }:
   }, [covered, isTop]);
   return (
     <main ref={ref} className={className} data-hidden={hidden ? 'true' : 'false'} data-path={path} aria-hidden={isTop && !covered ? undefined : true} style={style}>
-      {children}
+      <PageContext.Provider value={{ entry, isTop, entering }}>{children}</PageContext.Provider>
     </main>
   );
 }
@@ -112,8 +131,8 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
         if (entry.id !== firstId.current) classes.push(`lz-page-enter-${entry.transition}`);
         if (entry.leaving) classes.push('lz-page-leaving');
         return (
-          <PageFrame key={entry.id} isTop={isTop} covered={stack.popups.length > 0} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
-            <PageContext.Provider value={{ entry, isTop }}>{entry.element}</PageContext.Provider>
+          <PageFrame key={entry.id} entry={entry} isTop={isTop} covered={stack.popups.length > 0} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
+            {entry.element}
           </PageFrame>
         );
       })}

@@ -4,6 +4,8 @@ import { PageStack, type PageEntry } from './PageStack';
 export interface PageContextValue {
   entry: PageEntry;
   isTop: boolean;
+  /** The page still slides or fades in. */
+  entering?: boolean;
 }
 
 export const PageContext = createContext<PageContextValue | null>(null);
@@ -16,6 +18,11 @@ export function usePageEntry(): PageEntry | null {
 /** Whether this page is the top page of the stack. */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
+}
+
+/** Whether this page is still sliding or fading in (it has not come to rest yet). */
+export function usePageEntering(): boolean {
+  return useContext(PageContext)?.entering ?? false;
 }
 
 /** Runs `effect` each time this page becomes the top page again after another page covered it. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { PathRouter } from './PathRouter';
 import { NavigatorView } from './NavigatorView';
-import { useCloseOnBack, useOnBecameTop, usePageEntry } from './PageContext';
+import { useCloseOnBack, useOnBecameTop, usePageEntering, usePageEntry } from './PageContext';
 import { PageStack } from './PageStack';
 import { GestureGuard } from './GestureGuard';
 import { installBrowserHistory } from './historySync';
@@ -197,6 +197,36 @@ describe('page stack', () => {
       act(() => void router.stack.handleBack());
       expect(screen.queryByRole('menu')).toBeNull();
     });
+  });
+
+  test('a page is entering while its own slide runs; the first page and a page without one are not', async () => {
+    let finish!: () => void;
+    const finished = new Promise<void>((done) => (finish = done));
+    const original = HTMLElement.prototype.getAnimations;
+    // jsdom runs no CSS animations: the slide of a pushed page is one that ends when the test says.
+    HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
+      return this.className.includes('lz-page-enter-native') ? [{ effect: { target: this }, finished } as unknown as Animation] : [];
+    };
+    try {
+      function Probe({ name }: { name: string }) {
+        return <p>{`${name}:${usePageEntering() ? 'entering' : 'rested'}`}</p>;
+      }
+      const router = new PathRouter();
+      router.define('/', () => <Probe name="home" />);
+      router.define('/a', () => <Probe name="a" />);
+      router.define('/b', () => <Probe name="b" />);
+      render(<NavigatorView stack={router.stack} />);
+      act(() => void router.navigateTo('/', { transition: 'none' }));
+      act(() => void router.navigateTo('/b', { transition: 'none' }));
+      act(() => void router.navigateTo('/a'));
+      expect(screen.getByText('home:rested')).toBeInTheDocument();
+      expect(screen.getByText('b:rested')).toBeInTheDocument();
+      expect(screen.getByText('a:entering')).toBeInTheDocument();
+      await act(async () => finish());
+      expect(screen.getByText('a:rested')).toBeInTheDocument();
+    } finally {
+      HTMLElement.prototype.getAnimations = original;
+    }
   });
 
   test('a page pushed directly keeps the address of the page below', () => {

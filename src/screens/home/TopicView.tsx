@@ -4,7 +4,7 @@ import type { TopicItemEntity } from '../../entities/TopicItemEntity';
 import { TopicModel } from '../../models/TopicModel';
 import { Platform } from '../../platform/Platform';
 import { whenIdle } from '../../platform/idle/whenIdle';
-import { useIsTopPage } from '../../platform/navigator/PageContext';
+import { useIsTopPage, usePageEntering } from '../../platform/navigator/PageContext';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppRouter } from '../../routes/AppRouter';
 import { Routes } from '../../routes/Routes';
@@ -79,6 +79,9 @@ export function TopicView() {
   // Under a page opened by its address the feed waits until the user comes back to it: its
   // location question must not cover the page the user asked for.
   const isTop = useIsTopPage();
+  // Cards that come while the page still slides in (after signing in) show once it stands: drawn
+  // on the move, the card under a click is not where it is seen.
+  const entering = usePageEntering();
 
   useEffect(() => {
     if (started.current || !isTop) return;
@@ -175,7 +178,7 @@ export function TopicView() {
       <div className="lz-feed-scroll" ref={scrollRef} data-testid="feed-scroll">
         <PullToRefresh onRefresh={onRefresh}>
           {showList ? (
-            <div className="lz-feed-list">
+            <div className="lz-feed-list" data-entering={entering ? 'true' : undefined}>
               <VirtualList
                 items={keyed}
                 keyOf={rowKey}
