@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { afterAll, beforeAll, inject } from 'vitest';
 
@@ -159,6 +159,29 @@ export async function pullFeed(page: Page): Promise<void> {
 }
 
 /** The page on top of the stack (the pages below stay mounted). */
+/**
+ * Scrolls `scroller` to `y` and answers where it settles: cards measured as they come into view
+ * may move it by a few pixels (the browser keeps the shown cards in place).
+ */
+export function scrollAndSettle(scroller: Locator, y: number): Promise<number> {
+  return scroller.evaluate(
+    (el, to) =>
+      new Promise<number>((done) => {
+        el.scrollTo(0, to);
+        let last = -1;
+        let same = 0;
+        const frame = () => {
+          same = el.scrollTop === last ? same + 1 : 0;
+          last = el.scrollTop;
+          if (same >= 5) done(last);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    y,
+  );
+}
+
 export const topPage = (page: Page) => page.locator('.lz-page[data-hidden="false"]').last();
 
 /**

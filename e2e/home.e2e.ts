@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, pullFeed, sharedBrowser, storeDemoLogin, touchPath } from './browser';
+import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, storeDemoLogin, touchPath } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -191,21 +191,7 @@ describe('home screen', () => {
 
     // Cards measured as they come into view may move the position by a few pixels (the browser
     // keeps the shown cards in place): the position kept is the one the list settled at.
-    const settledAt = await scroller.evaluate(
-      (el) =>
-        new Promise<number>((done) => {
-          el.scrollTo(0, 1200);
-          let last = -1;
-          let same = 0;
-          const frame = () => {
-            same = el.scrollTop === last ? same + 1 : 0;
-            last = el.scrollTop;
-            if (same >= 5) done(last);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
+    const settledAt = await scrollAndSettle(scroller, 1200);
     expect(Math.abs(settledAt - 1200)).toBeLessThan(20);
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByText('官方通知').waitFor();

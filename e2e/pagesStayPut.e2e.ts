@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inputSettled, openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
+import { inputSettled, openApp, scrollAndSettle, sharedBrowser, storeDemoLogin, topPage } from './browser';
 
 // Opening or closing a page never scrolls what lies beneath it: the feed stays where the user
 // left it, and the stack of pages never moves sideways under a page that slides in.
@@ -118,21 +118,7 @@ describe('opening a topic from the feed scrolls nothing beneath it', () => {
     await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
     // Cards measured as they come into view may move the place by a few pixels (the browser keeps
     // the shown cards where they are): the place kept is the one the feed settles at.
-    const settledAt = await feed(page).evaluate(
-      (el) =>
-        new Promise<number>((done) => {
-          el.scrollTo(0, 600);
-          let last = -1;
-          let same = 0;
-          const frame = () => {
-            same = el.scrollTop === last ? same + 1 : 0;
-            last = el.scrollTop;
-            if (same >= 5) done(last);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
+    const settledAt = await scrollAndSettle(feed(page), 600);
     expect(settledAt).toBeGreaterThan(400);
     const before = await firstCardInView(page);
     const index = await cards(page).evaluateAll((all, text) => all.findIndex((c) => c.textContent?.includes(text ?? '')), before.text);

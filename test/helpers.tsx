@@ -144,3 +144,11 @@ export function badAnswers(bodies: { missingFields?: unknown; badEnum?: unknown;
   cases.push(['a value of the wrong kind', { kind: 'body', body: bodies.wrongType }, null], ['no answer', { kind: 'network' }, '网络连接不可用']);
   return cases;
 }
+
+/**
+ * Every order of a change and a read of the same object: the change sent before or after the
+ * read was asked, either answered first, the change stored or refused.
+ */
+export function changeAndReadOrders<C extends string, R extends string>(change: C, read: R): { sent: 'before' | 'after'; first: C | R; store: boolean }[] {
+  return (['before', 'after'] as const).flatMap((sent) => [read, change].flatMap((first) => [true, false].map((store) => ({ sent, first, store }))));
+}

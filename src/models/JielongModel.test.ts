@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Faults, served } from '../../mock/core';
 import { server } from '../../mock/node';
-import { heldRead, heldRequests, signInAs, freshRouter } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs, freshRouter, changeAndReadOrders } from '../../test/helpers';
 import { jielongs } from '../../mock/handlers/jielong';
 import { ShoppingGood } from '../entities/ShoppingGood';
 import { JielongService } from '../services/JielongService';
@@ -243,16 +243,7 @@ describe("the issuer's chain", () => {
       };
     }
 
-    test.each<{ sent: 'before' | 'after'; first: 'mark' | 'reload'; store: boolean }>([
-      { sent: 'before', first: 'reload', store: true },
-      { sent: 'before', first: 'reload', store: false },
-      { sent: 'before', first: 'mark', store: true },
-      { sent: 'before', first: 'mark', store: false },
-      { sent: 'after', first: 'reload', store: true },
-      { sent: 'after', first: 'reload', store: false },
-      { sent: 'after', first: 'mark', store: true },
-      { sent: 'after', first: 'mark', store: false },
-    ])('sent $sent the reload was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
+    test.each(changeAndReadOrders('mark', 'reload'))('sent $sent the reload was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
       const { mark, answer, reload, onScreen, stored } = await issuing();
       if (sent === 'before') await mark();
       const land = await reload();

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { favoriteNotices, officialNotices, pushTopicNotice, systemNotices, topicNotices } from '../../mock/handlers/notification';
-import { heldRead, heldRequests, signInAs } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs, changeAndReadOrders } from '../../test/helpers';
 import { AddCommentDto } from '../entities/AddCommentDto';
 import { DateTime } from '../entities/DateTime';
 import { NotificationService } from '../services/NotificationService';
@@ -281,16 +281,7 @@ describe('NotificationModel read marks and deletion', () => {
     };
   }
 
-  test.each<{ sent: 'before' | 'after'; first: 'mark' | 'refresh'; store: boolean }>([
-    { sent: 'before', first: 'refresh', store: true },
-    { sent: 'before', first: 'refresh', store: false },
-    { sent: 'before', first: 'mark', store: true },
-    { sent: 'before', first: 'mark', store: false },
-    { sent: 'after', first: 'refresh', store: true },
-    { sent: 'after', first: 'refresh', store: false },
-    { sent: 'after', first: 'mark', store: true },
-    { sent: 'after', first: 'mark', store: false },
-  ])('a mark sent $sent the refresh was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
+  test.each(changeAndReadOrders('mark', 'refresh'))('a mark sent $sent the refresh was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
     const { m, mark, answer, shown, stored } = await marking();
     if (sent === 'before') await mark();
     const refresh = await refreshing(m);

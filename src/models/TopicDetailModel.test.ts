@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { topicLikes } from '../../mock/handlers/topic';
 import { wallets } from '../../mock/handlers/wallet';
-import { heldRead, heldRequests, signInAs } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs, changeAndReadOrders } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
 import { GetTopicDetailDto } from '../entities/GetTopicDetailDto';
 import { TopicDetail } from '../entities/TopicDetail';
@@ -309,16 +309,7 @@ describe.each([
     return { release: detail.release, done };
   }
 
-  test.each<{ sent: 'before' | 'after'; first: 'like' | 'reload'; store: boolean }>([
-    { sent: 'before', first: 'reload', store: true },
-    { sent: 'before', first: 'reload', store: false },
-    { sent: 'before', first: 'like', store: true },
-    { sent: 'before', first: 'like', store: false },
-    { sent: 'after', first: 'reload', store: true },
-    { sent: 'after', first: 'reload', store: false },
-    { sent: 'after', first: 'like', store: true },
-    { sent: 'after', first: 'like', store: false },
-  ])('a like sent $sent the reload was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
+  test.each(changeAndReadOrders('like', 'reload'))('a like sent $sent the reload was asked, the $first answered first, stored $store: the service\u2019s word comes out', async ({ sent, first, store }) => {
     const { model } = await holding('t1004');
     const [, before] = shown(model) as [boolean, number];
     const likes = heldRequests('POST /api/favorite/add', '点赞失败');
