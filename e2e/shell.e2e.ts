@@ -44,9 +44,9 @@ describe('app shell', () => {
       );
     });
     await page.reload();
-    // The home screen beneath the page asks the service at once, so its answer may already
-    // have gone to the login page; the request below is refused either way.
-    await page.waitForFunction(() => 'get' in ((window as unknown as { __lanzhou?: object }).__lanzhou ?? {}));
+    // Once the app shows its page it answers an unauthorised answer (the demo's hooks are there
+    // before it is). The home screen beneath asks nothing while the page covers it.
+    await page.getByText('handler not find').waitFor();
     await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.get('user', 'getUserStarAndCredit').catch(() => undefined));
     await page.waitForFunction(() => location.hash === '#/login');
     await page.getByText('Unauthorized').first().waitFor({ state: 'visible' });
