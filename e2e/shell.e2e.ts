@@ -44,9 +44,10 @@ describe('app shell', () => {
       );
     });
     await page.reload();
-    // Once the app shows its page it answers an unauthorised answer (the demo's hooks are there
-    // before it is). The home screen beneath asks nothing while the page covers it.
-    await page.getByText('handler not find').waitFor();
+    // The app answers an unauthorised answer once it has drawn its first page (the demo's hooks
+    // are there before it is). Its own start checks may have been refused already by then, and
+    // have gone to the login page: the request below is refused either way.
+    await page.locator('.lz-page').first().waitFor({ state: 'attached' });
     await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.get('user', 'getUserStarAndCredit').catch(() => undefined));
     await page.waitForFunction(() => location.hash === '#/login');
     await page.getByText('Unauthorized').first().waitFor({ state: 'visible' });
