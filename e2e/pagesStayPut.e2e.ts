@@ -77,15 +77,21 @@ async function backToFeed(page: Page): Promise<void> {
 }
 
 describe('opening a topic from the feed scrolls nothing beneath it', () => {
+  // Playwright's own click waits for the card to stand still and, each time it did not, scrolls it
+  // into view anew (end, centre, start): cards drawn while the feed slid in were scrolled to the top.
+  const byMouse = (page: Page, index: number) => clickCard(page, index);
+  const byPlaywright = (page: Page, index: number) => cards(page).nth(index).click();
   test.each([
-    ['fourth', 3],
-    ['fifth', 4],
-  ])('the %s card, clicked by mouse as soon as the feed shows after signing in', async (_, index) => {
+    ['fourth', 'a mouse', 3, byMouse],
+    ['fifth', 'a mouse', 4, byMouse],
+    ['fourth', "Playwright's click", 3, byPlaywright],
+    ['fifth', "Playwright's click", 4, byPlaywright],
+  ] as const)('the %s card, clicked by %s as soon as it shows after signing in, is where it was drawn', async (_, _by, index, click) => {
     const page = await recordingPage();
     await signInByCode(page, '13800001001');
     await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
     const before = await firstCardInView(page);
-    await clickCard(page, index);
+    await click(page, index);
     await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
     expect(await feedTop(page)).toBe(0);
 
@@ -93,23 +99,6 @@ describe('opening a topic from the feed scrolls nothing beneath it', () => {
     expect(await feedTop(page)).toBe(0);
     expect(await firstCardInView(page)).toEqual(before);
     expect(await stackScrolls(page)).toEqual([]);
-    await page.context().close();
-  });
-
-  // Playwright's own click waits for the card to stand still and, each time it did not, scrolls it
-  // into view anew (end, centre, start): cards drawn while the feed slid in were scrolled to the top.
-  test.each([
-    ['fourth', 3],
-    ['fifth', 4],
-  ])('the %s card, clicked as soon as it shows after signing in, is where it was drawn', async (_, index) => {
-    const page = await recordingPage();
-    await signInByCode(page, '13800001001');
-    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
-    await cards(page).nth(index).click();
-    await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
-    expect(await feedTop(page)).toBe(0);
-    await backToFeed(page);
-    expect(await feedTop(page)).toBe(0);
     await page.context().close();
   });
 

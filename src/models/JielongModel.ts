@@ -373,7 +373,7 @@ export class JielongModel extends ChangeNotifier {
     if (id == null) return chain;
     const { sellerMarkType } = this.chainMarks.landed(read, id, { sellerMarkType: chain.sellerMarkType ?? null });
     const { status } = this.chainStatuses.landed(read, id, { status: chain.status ?? null });
-    const same = (sellerMarkType ?? null) === (chain.sellerMarkType ?? null) && (status ?? null) === (chain.status ?? null);
+    const same = sellerMarkType === (chain.sellerMarkType ?? null) && status === (chain.status ?? null);
     return same ? chain : copyWith(chain, { sellerMarkType, status });
   }
 

@@ -25,6 +25,8 @@ const ENTER_MS = 300;
 
 interface PageFrameProps {
   entry: PageEntry;
+  /** Drawn with an entrance (a slide or fade) of its own. */
+  animated: boolean;
   isTop: boolean;
   /** A pop-up is open above the pages: they are inert behind it. */
   covered: boolean;
@@ -40,10 +42,10 @@ interface PageFrameProps {
  * takes no taps, keys or focus, even where it still shows during a transition. Its focus is
  * given back when it is the top page again.
  */
-function PageFrame({ entry, isTop, covered, className, hidden, path, style, children }: PageFrameProps) {
+function PageFrame({ entry, animated, isTop, covered, className, hidden, path, style, children }: PageFrameProps) {
   const ref = useRef<HTMLElement>(null);
-  // Until its own entrance (a slide or fade) has run; a page without one has entered at once.
-  const [entering, setEntering] = useState(() => className.includes('lz-page-enter-'));
+  // Until its own entrance has run (none runs where motion is reduced, nor in a test DOM).
+  const [entering, setEntering] = useState(animated);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !entering) return;
@@ -128,10 +130,11 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
         const visible = isTop || entry.leaving || (topEntering && i === topIndex - 1) || (i === topIndex && entries.some((e) => e.leaving));
         const classes = ['lz-page'];
         // The first page of a cold start appears without an animation.
+        const animated = entry.id !== firstId.current && entry.transition !== 'none';
         if (entry.id !== firstId.current) classes.push(`lz-page-enter-${entry.transition}`);
         if (entry.leaving) classes.push('lz-page-leaving');
         return (
-          <PageFrame key={entry.id} entry={entry} isTop={isTop} covered={stack.popups.length > 0} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
+          <PageFrame key={entry.id} entry={entry} animated={animated} isTop={isTop} covered={stack.popups.length > 0} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
             {entry.element}
           </PageFrame>
         );

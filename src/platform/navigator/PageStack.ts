@@ -57,13 +57,13 @@ export interface PushOptions {
 
 let nextId = 1;
 
+/** What `onOpenOrClose` tells: a pop-up or popover opened or closed, or a page closed. */
+export type OpenedOrClosed = 'popup' | 'page';
+
 /**
  * The page stack: pages below the top stay mounted; popping hands a value to the opener's
  * promise; pop-ups sit above the top page and are closed first by the back action.
  */
-/** What `onOpenOrClose` tells: a pop-up or popover opened or closed, or a page closed. */
-export type OpenedOrClosed = 'popup' | 'page';
-
 export class PageStack extends ChangeNotifier {
   /** The app's page stack, for platform pieces that show their own dialogs (set with the router). */
   static current: PageStack | null = null;
