@@ -7,7 +7,7 @@ import { useFocusOnMount } from './useFocusOnMount';
 
 afterEach(() => vi.restoreAllMocks());
 
-function Field({ on }: { on?: boolean }) {
+function Field({ on }: { on: boolean }) {
   const ref = useRef<HTMLInputElement>(null);
   const [, redraw] = useState(0);
   useFocusOnMount(ref, on);
@@ -17,7 +17,7 @@ function Field({ on }: { on?: boolean }) {
 describe('a field that takes the focus when its page opens', () => {
   // The page may still be sliding in: a focus that scrolled would drag the pages sideways.
   test.each([
-    ['the hook', () => <Field />, 'field'],
+    ['the hook', () => <Field on />, 'field'],
     ['the code and nickname fields', () => <LoginField value="" placeholder="验证码" type="tel" autoFocus format={(_, next) => next} onChange={() => undefined} />, '验证码'],
     ['the amount field', () => <AmountField value="" onUserChange={() => undefined} label="充值金额" />, '充值金额'],
   ])('%s: focused once, and nothing is scrolled to it', (_, view, name) => {

@@ -21,7 +21,7 @@ interface LoginFieldProps {
 export function LoginField({ value, placeholder, type, autoFocus, format, onChange, inputRef }: LoginFieldProps) {
   const ownRef = useRef<HTMLInputElement>(null);
   const ref = inputRef ?? ownRef;
-  useFocusOnMount(ref, autoFocus);
+  useFocusOnMount(ref, autoFocus === true);
   const composing = useRef(false);
   const beforeComposing = useRef('');
   const handle = (e: ChangeEvent<HTMLInputElement>) => {

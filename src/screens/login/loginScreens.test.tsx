@@ -47,6 +47,27 @@ describe('input rules: the length cut first, then the digit filter', () => {
   });
 });
 
+describe('which field takes the focus as its page opens', () => {
+  // The phone field waits for a tap: a keyboard opening unasked on every signed-out start, and a
+  // screen reader starting in the field instead of at the title. The code and nickname fields
+  // are what their pages are for.
+  test.each([
+    ['the phone field of the login page waits', () => open(<LoginScreen />), '手机号', false],
+    ['the code field takes it', async () => {
+      const model = new UserModel();
+      await model.getVerifyCode('13800001001');
+      open(<VerifyCodeScreen />, model);
+    }, '验证码', true],
+    ['the nickname field takes it', () => open(<UsernameScreen />), '昵称', true],
+  ])('%s', async (_name, show, hint, focused) => {
+    await act(async () => {
+      await show();
+    });
+    if (focused) expect(field(hint)).toHaveFocus();
+    else expect(field(hint)).not.toHaveFocus();
+  });
+});
+
 describe('LoginScreen', () => {
   test('texts; the button follows the phone pattern', () => {
     open(<LoginScreen />);

@@ -27,7 +27,7 @@ export const AmountField = forwardRef<AmountFieldHandle, Props>(function AmountF
   const ownEdit = useRef<FieldValue | null>(null);
   const shown = useRef(value);
 
-  useFocusOnMount(input);
+  useFocusOnMount(input, true);
   useImperativeHandle(ref, () => ({ blur: () => input.current?.blur() }), []);
 
   useLayoutEffect(() => {
