@@ -205,4 +205,43 @@ describe('account pages', () => {
     await row.getByText('绑定', { exact: true }).waitFor();
     await page.context().close();
   });
+
+  test('a like answered only after its user signed out leaves the login page as it is, the number being typed included', async () => {
+    const page = await chromium.signedInPage('/topicDetail?topicId=t1004');
+    const like = topPage(page).getByRole('button', { name: '点赞话题' });
+    await like.waitFor();
+    // Every toast from here on, however short.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+      new MutationObserver(() => {
+        for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) seen.push(el.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+      type Hooks = { Faults: { set(key: string, fault: { kind: 'wait'; until: Promise<unknown> }): void } };
+      const w = window as unknown as { __demo: Hooks; __answerLike: () => void };
+      w.__demo.Faults.set('POST /api/favorite/add', { kind: 'wait', until: new Promise<void>((r) => (w.__answerLike = r)) });
+    });
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/favorite/add'));
+    await like.click();
+    await sent;
+    await back(page);
+    await openMeRow(page, '设置');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);
+    const phone = page.getByPlaceholder('手机号');
+    await phone.pressSequentially('1380000100');
+
+    // The like's answer (its token was signed out: a refusal) comes now.
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/favorite/add'));
+    await page.evaluate(() => (window as unknown as { __answerLike: () => void }).__answerLike());
+    expect((await answered).status()).toBe(401);
+    // What the answer would do happens in the frames right after it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await phone.inputValue()).toBe('1380000100');
+    expect(await page.locator('.lz-page').count()).toBe(1);
+    expect(await hash(page)).toBe('#/login');
+    expect(await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).toEqual([]);
+    await page.context().close();
+  });
 });

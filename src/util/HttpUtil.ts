@@ -1,6 +1,19 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { serviceOrigin } from '../config';
+import { EndedSessionAnswer } from './EndedSessionAnswer';
 import { SpUtil } from './SpUtil';
+
+/** A request as sent: the token it went with, if any. */
+interface SentRequest {
+  url?: string;
+  sentUnder?: string | null;
+}
+
+/** Whether the login the request was sent under has ended since (signed out, or another user in). */
+function loginEnded(request: SentRequest | undefined): boolean {
+  const token = request?.sentUnder;
+  return typeof token === 'string' && token !== SpUtil.accessToken;
+}
 
 function answerText(data: unknown): string {
   if (data === undefined || data === null) return 'null';
@@ -36,8 +49,11 @@ export class HttpUtil {
     this.client = axios.create({ timeout: 5000, withXSRFToken: false });
     this.client.interceptors.request.use((request) => {
       // The token goes to the service's operations only, never to the object store or a picture.
+      const sent = request as SentRequest;
+      sent.sentUnder = null;
       if (isServiceAddress(request.url) && SpUtil.loginStatus) {
         request.headers.set('Authorization', `bearer ${SpUtil.accessToken}`);
+        sent.sentUnder = SpUtil.accessToken;
       }
       return request;
     }, undefined, {
@@ -45,13 +61,16 @@ export class HttpUtil {
       synchronous: true,
     });
     this.client.interceptors.response.use(
+      // A good answer is left to its holder, whose session check drops it.
       (response) => response,
       (error: unknown) => {
         // Only the answer's body is printed: headers may hold the token.
         console.log('========================请求错误===================');
+        const config = axios.isAxiosError(error) ? error.config : undefined;
         const data = axios.isAxiosError(error) ? error.response?.data : undefined;
         console.log('response =' + answerText(data));
-        return Promise.reject(error);
+        // A refusal of a token signed out meanwhile is no expiry of the session that follows.
+        return Promise.reject(loginEnded(config) ? new EndedSessionAnswer(config?.url) : error);
       },
     );
   }

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
-import { freshRouter, signInAs } from '../../test/helpers';
+import { freshRouter, freshSpUtil, signInAs } from '../../test/helpers';
 import { Api } from '../services/api';
 import { AppException } from './AppException';
 import { AppHttpException } from './AppHttpException';
+import { EndedSessionAnswer } from './EndedSessionAnswer';
 import { dealWithException } from './dealWithException';
 import { JPushUtil } from './JPushUtil';
 import { SpUtil } from './SpUtil';
@@ -91,5 +92,61 @@ describe('dealWithException', () => {
     expect(shown).toEqual(['网络连接不可用']);
     expect(router.stack.pages).toHaveLength(0);
     expect(SpUtil.loginStatus).toBe(true);
+  });
+
+  describe('an answer that comes after the login it was sent under has ended', () => {
+    /** Sends GET /api/x/late under `before`, lets `between` run, then lets the answer come. */
+    async function lateAnswer(status: number, body: unknown, before: () => Promise<void>, between: () => Promise<void>) {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((ok) => (release = ok));
+      server.use(http.get('*/api/x/late', async () => (await gate, HttpResponse.json(body as never, { status }))));
+      await before();
+      const answer = Api.get('x', 'late').value().then(
+        (v) => ({ value: v }),
+        (e: unknown) => ({ error: e }),
+      );
+      await between();
+      release();
+      return answer;
+    }
+
+    const nothing = async (): Promise<void> => undefined;
+    const signInFirst = (): Promise<void> => signInAs('u1001');
+    const signOutThenNextUser = async (): Promise<void> => {
+      await SpUtil.logout();
+      await signInAs('u1002', '隔壁老王', '13800001002');
+    };
+
+    // Whatever it says, it belongs to the session that is over: no toast, no sign-out of the
+    // next user, no login page over what they are typing.
+    test.each([
+      ['the refusal of its revoked token', 401, { statusCode: 401, message: 'Unauthorized' }, signOutThenNextUser],
+      ['the refusal, with nobody signed in since', 401, { statusCode: 401, message: 'Unauthorized' }, () => SpUtil.logout()],
+      ['a service error', 500, { statusCode: 500, message: '服务繁忙' }, signOutThenNextUser],
+    ])('%s acts on nothing', async (_n, status, body, between) => {
+      const router = freshRouter();
+      void router.navigateTo('/login', { transition: 'none' });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }) as never);
+      const nav = vi.spyOn(router, 'navigateTo');
+      const settled = await lateAnswer(status, body, () => signInAs('u1001'), between);
+      expect(settled).toEqual({ error: expect.any(EndedSessionAnswer) });
+      await dealWithException((settled as { error: unknown }).error);
+      expect(toast).not.toHaveBeenCalled();
+      expect(nav).not.toHaveBeenCalled();
+      expect(router.stack.pages.map((p) => p.path)).toEqual(['/login']);
+      if (between === signOutThenNextUser) expect(SpUtil.loginStatus && SpUtil.userData?.userId).toBe('u1002');
+    });
+
+    test.each([
+      ['the refusal of a token that is still the login', 401, { statusCode: 401, message: 'Unauthorized' }, signInFirst, nothing, 'refused'],
+      ['a request sent signed out, answered after a sign-in', 200, { ok: true }, nothing, signInFirst, 'answered'],
+    ])('%s still counts', async (_n, status, body, before, between, outcome) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await freshSpUtil();
+      const settled = await lateAnswer(status, body, before, between);
+      if (outcome === 'answered') expect(settled).toEqual({ value: body });
+      else expect((settled as { error: AppHttpException }).error.isNotLogInError).toBe(true);
+    });
   });
 });
