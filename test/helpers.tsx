@@ -1,6 +1,7 @@
 import { expect, vi } from 'vitest';
 import { Faults, type Fault } from '../mock/core';
 import { AppException } from '../src/util/AppException';
+import { ConfirmedStates } from '../src/util/ConfirmedStates';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryBackend } from '../src/platform/preferences/KeyValueBackend';
@@ -43,22 +44,28 @@ export function heldRequests(key: string, message = '服务器开小差了') {
 /**
  * The next call of a service's read `method` (a reload): the demo service answers it at once
  * (`wasRead` settles then), and the answer lands in the caller only when the test calls
- * `release()`. A change sent meanwhile is stored after that read, whatever order the answers
- * land in.
+ * `release()`; `release(failure)` makes the read fail with it instead. A change sent meanwhile
+ * is stored after that read, whatever order the answers land in.
  */
 export function heldRead<O extends object, K extends keyof O>(service: O, method: K) {
   const real = (service[method] as (...args: unknown[]) => Promise<unknown>).bind(service);
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
+  let release!: (failure?: Error) => void;
+  const gate = new Promise<Error | undefined>((r) => (release = r));
   let read!: () => void;
   const wasRead = new Promise<void>((r) => (read = r));
   vi.spyOn(service, method as never).mockImplementationOnce((async (...args: unknown[]) => {
     const answer = await real(...args);
     read();
-    await gate;
+    const failure = await gate;
+    if (failure) throw failure;
     return answer;
   }) as never);
   return { wasRead, release };
+}
+
+/** How many objects a holder's `ConfirmedStates` still keep an entry for, all of them together. */
+export function confirmedEntries(holder: object): number {
+  return Object.values(holder).reduce<number>((n, v) => n + (v instanceof ConfirmedStates ? v.size : 0), 0);
 }
 
 /** A demo user signed in through the store (token as the demo back-end seeds it). */

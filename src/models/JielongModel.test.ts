@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Faults, served } from '../../mock/core';
 import { server } from '../../mock/node';
-import { heldRead, heldRequests, signInAs, freshRouter, changeAndReadOrders } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs, freshRouter, changeAndReadOrders, confirmedEntries } from '../../test/helpers';
 import { jielongs } from '../../mock/handlers/jielong';
 import { ShoppingGood } from '../entities/ShoppingGood';
 import { JielongService } from '../services/JielongService';
@@ -227,9 +227,9 @@ describe("the issuer's chain", () => {
           const list = heldRead(JielongService, 'getJielongListByIssuer');
           const loads = Promise.all([m.getJielongDetailAndOrderListByIssuer('j2001'), m.loadJielongListByIssuer()]);
           await Promise.all([detail.wasRead, list.wasRead]);
-          return async () => {
-            detail.release();
-            list.release();
+          return async (failure?: Error) => {
+            detail.release(failure);
+            list.release(failure);
             await loads;
           };
         },
@@ -270,6 +270,22 @@ describe("the issuer's chain", () => {
       await land();
       await answer(false);
       expect([onScreen(), stored()]).toEqual(['done', 'done']);
+    });
+
+    test.each(['lands', 'fails'])('marks answered with no reload out keep nothing; one answered while a reload is out is kept until the reload %s', async (outcome) => {
+      const { m, reload, onScreen } = await issuing();
+      // Every mark here is answered at once.
+      Faults.clear();
+      await m.updateTheJielongMarkTypeOrStatus('j2001', 'process', null);
+      await m.updateTheJielongMarkTypeOrStatus('j2001', 'todo', null);
+      expect(confirmedEntries(m)).toBe(0);
+      const land = await reload();
+      await m.updateTheJielongMarkTypeOrStatus('j2001', 'process', null);
+      // The chain and the list were read before the mark was stored.
+      expect(confirmedEntries(m)).toBe(1);
+      await land(outcome === 'fails' ? new TypeError('no answer') : undefined).catch(() => undefined);
+      expect(confirmedEntries(m)).toBe(0);
+      expect(onScreen()).toBe('process');
     });
   });
 

@@ -221,9 +221,13 @@ export class JielongModel extends ChangeNotifier {
         page: () => this._issuerListPage,
         setPage: (p) => (this._issuerListPage = p),
         fetch: async (dto) => {
-          const read = ConfirmedStates.readSent();
-          const page = await JielongService.getJielongListByIssuer(dto);
-          return page?.map((c) => c && this.withChainChangesOf(read, c, JielongListItemOfIssuerEntity.copyWith)) ?? page;
+          const read = ConfirmedStates.readSent(this.chainMarks, this.chainStatuses);
+          try {
+            const page = await JielongService.getJielongListByIssuer(dto);
+            return page?.map((c) => c && this.withChainChangesOf(read, c, JielongListItemOfIssuerEntity.copyWith)) ?? page;
+          } finally {
+            ConfirmedStates.readEnded(read);
+          }
         },
         list: () => this._jielongListItemOfIssuer,
         setList: (l) => (this._jielongListItemOfIssuer = l),
@@ -304,14 +308,18 @@ export class JielongModel extends ChangeNotifier {
     if (jielongId == null) return;
     const generation = this.generation;
     const seq = ++this.issuerDetailSeq;
-    const read = ConfirmedStates.readSent();
-    const answer = await JielongService.getJielongDetailAndOrderListByIssuer(QueryWithJielongIdDto.create({ jielongId }));
-    if (generation !== this.generation || seq !== this.issuerDetailSeq) return;
-    const detail = answer.jielongDetail;
-    this._jielongDetailOfIssuer = detail && this.withChainChangesOf(read, detail, JielongDetailOfIssuerEntity.copyWith);
-    this._jielongOrderListOfIssuer = sortByPhoneTail((answer.orderList ?? []).filter(present));
-    this._orderSummary = answer.orderSummary;
-    this.notifyListeners();
+    const read = ConfirmedStates.readSent(this.chainMarks, this.chainStatuses);
+    try {
+      const answer = await JielongService.getJielongDetailAndOrderListByIssuer(QueryWithJielongIdDto.create({ jielongId }));
+      if (generation !== this.generation || seq !== this.issuerDetailSeq) return;
+      const detail = answer.jielongDetail;
+      this._jielongDetailOfIssuer = detail && this.withChainChangesOf(read, detail, JielongDetailOfIssuerEntity.copyWith);
+      this._jielongOrderListOfIssuer = sortByPhoneTail((answer.orderList ?? []).filter(present));
+      this._orderSummary = answer.orderSummary;
+      this.notifyListeners();
+    } finally {
+      ConfirmedStates.readEnded(read);
+    }
   }
 
   /**

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { favoriteNotices, officialNotices, pushTopicNotice, systemNotices, topicNotices } from '../../mock/handlers/notification';
-import { heldRead, heldRequests, signInAs, changeAndReadOrders } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs, changeAndReadOrders, confirmedEntries } from '../../test/helpers';
 import { AddCommentDto } from '../entities/AddCommentDto';
 import { DateTime } from '../entities/DateTime';
 import { NotificationService } from '../services/NotificationService';
@@ -312,6 +312,22 @@ describe('NotificationModel read marks and deletion', () => {
     await refresh.done;
     await answer(false);
     expect([shown(), stored()]).toEqual([false, false]);
+  });
+
+  test.each(['lands', 'fails'])('marks answered with no refresh out keep nothing; one answered while a refresh is out is kept until the refresh %s', async (outcome) => {
+    const m = await withTopicPage();
+    const id = m.topicNotificationList.find((n) => n.unread === true)!.notiId!;
+    await m.setTopicNotificationReadStatus(id, false);
+    await m.setTopicNotificationReadStatus(id, true);
+    expect(confirmedEntries(m)).toBe(0);
+    const refresh = await refreshing(m);
+    await m.setTopicNotificationReadStatus(id, false);
+    // The refresh was read before the mark was stored.
+    expect(confirmedEntries(m)).toBe(1);
+    refresh.release(outcome === 'fails' ? new TypeError('no answer') : undefined);
+    await refresh.done.catch(() => undefined);
+    expect(confirmedEntries(m)).toBe(0);
+    expect(m.topicNotificationList.find((n) => n.notiId === id)?.unread).toBe(false);
   });
 
   test('a failed deletion keeps the local change and notifies nobody', async () => {

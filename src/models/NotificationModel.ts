@@ -144,9 +144,13 @@ export class NotificationModel extends ChangeNotifier {
       dateOf: (n) => n.time,
       idOf: (n) => n.notiId,
       fetch: async (dto) => {
-        const read = ConfirmedStates.readSent();
-        const page = await NotificationService.getTopicNotificationRecordListAndSetStatusChecked(dto);
-        return page?.map((n) => this.withReadMarkOf(read, n)) ?? page;
+        const read = ConfirmedStates.readSent(this.readMarks);
+        try {
+          const page = await NotificationService.getTopicNotificationRecordListAndSetStatusChecked(dto);
+          return page?.map((n) => this.withReadMarkOf(read, n)) ?? page;
+        } finally {
+          ConfirmedStates.readEnded(read);
+        }
       },
       beforeFetch: async () => {
         if (!isRefresh) return true;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { topicLikes } from '../../mock/handlers/topic';
 import { wallets } from '../../mock/handlers/wallet';
-import { heldRead, heldRequests, signInAs, changeAndReadOrders } from '../../test/helpers';
+import { heldRead, heldRequests, signInAs, changeAndReadOrders, confirmedEntries } from '../../test/helpers';
 import { DateTime } from '../entities/DateTime';
 import { GetTopicDetailDto } from '../entities/GetTopicDetailDto';
 import { TopicDetail } from '../entities/TopicDetail';
@@ -337,6 +337,40 @@ describe.each([
     }
     expect(shown(model)).toEqual([store, before + 1 + (store ? 1 : 0)]);
     expect(shown(model)).toEqual(await stored());
+  });
+
+  test.each(['lands', 'fails'])('likes answered with no reload out keep nothing; one answered while a reload is out is kept until the reload %s', async (outcome) => {
+    const { model } = await holding('t1004');
+    for (let tap = 0; tap < 3; tap += 1) await model.favorite(args);
+    expect(confirmedEntries(model)).toBe(0);
+    const reload = await reloading(model);
+    await model.favorite(args);
+    // The reload was read before the like was stored.
+    expect(confirmedEntries(model)).toBe(1);
+    reload.release(outcome === 'fails' ? new TypeError('no answer') : undefined);
+    await reload.done.catch(() => undefined);
+    expect(confirmedEntries(model)).toBe(0);
+    // The reload's word is older than the tap's answer, which still counts.
+    if (outcome === 'lands') expect(shown(model)).toEqual(await stored());
+  });
+
+  test.each<[string, (model: TopicDetailModel) => unknown]>([
+    ['the page\u2019s load takes it', (model) => model.loadTopicDetail('t1004')],
+    ['another topic\u2019s load drops it', (model) => model.loadTopicDetail('t1002')],
+    ['a sign-out drops it', (model) => model.clearTopicDetailWhenLogout()],
+    ['another page\u2019s detail replaces it', (model) => model.prefetchTopicDetail('t1002')],
+  ])('a like answered while the detail asked as a page opened is out is kept until %s', async (_name, then) => {
+    const { model } = await holding('t1004');
+    const detail = heldDetail();
+    model.prefetchTopicDetail('t1004');
+    await detail.wasRead;
+    await model.favorite(args);
+    expect(confirmedEntries(model)).toBe(1);
+    detail.release();
+    await then(model);
+    await model.loadTopicDetail('t1004');
+    await model.favorite(args);
+    expect(confirmedEntries(model)).toBe(0);
   });
 });
 

@@ -151,19 +151,29 @@ export class TopicDetailModel extends ChangeNotifier {
     const sent = this.askTopicDetail(topicId);
     // The load that takes the answer reports its failure.
     sent.answer.catch(() => undefined);
+    this.dropPrefetched();
     this.prefetched = { topicId, generation: this.generation, at: Date.now(), ...sent };
   }
 
   private takePrefetched(topicId: string): { read: ReadMark; answer: DetailAnswer } | null {
     const p = this.prefetched;
+    if (!p || p.topicId !== topicId || p.generation !== this.generation || Date.now() - p.at > PREFETCH_MS) {
+      this.dropPrefetched();
+      return null;
+    }
     this.prefetched = null;
-    if (!p || p.topicId !== topicId || p.generation !== this.generation || Date.now() - p.at > PREFETCH_MS) return null;
     return p;
+  }
+
+  /** Forgets an answer that no load took; its records will never land. */
+  private dropPrefetched(): void {
+    if (this.prefetched) ConfirmedStates.readEnded(this.prefetched.read);
+    this.prefetched = null;
   }
 
   /** The detail request, with the mark of when it was asked (the likes it may not know of yet are the ones answered later). */
   private askTopicDetail(topicId: string): { read: ReadMark; answer: DetailAnswer } {
-    const read = ConfirmedStates.readSent();
+    const read = ConfirmedStates.readSent(this.topicLikes, this.commentLikes);
     return { read, answer: TopicService.getTopicDetail(GetTopicDetailDto.create({ topicId })) };
   }
 
@@ -175,8 +185,8 @@ export class TopicDetailModel extends ChangeNotifier {
     const current = () => generation === this.generation && seq === this.loadSeq;
     this._isLoading = true;
     this.notifyListeners();
+    const { read, answer: asked } = prefetched ?? this.askTopicDetail(topicId);
     try {
-      const { read, answer: asked } = prefetched ?? this.askTopicDetail(topicId);
       const answer = await asked;
       if (!current()) return;
       // A like still out keeps its guess, and its answer still counts.
@@ -198,6 +208,8 @@ export class TopicDetailModel extends ChangeNotifier {
       if (!saysDeleted(e)) throw e;
       this._isTopicDeleted = true;
       this.notifyListeners();
+    } finally {
+      ConfirmedStates.readEnded(read);
     }
   }
 
@@ -396,7 +408,7 @@ export class TopicDetailModel extends ChangeNotifier {
   clearTopicDetailWhenLogout(): void {
     this.generation += 1;
     this.loadSeq += 1;
-    this.prefetched = null;
+    this.dropPrefetched();
     this.topicLikes.forget();
     this.commentLikes.forget();
     this._topic = null;

@@ -5,9 +5,10 @@ export interface SentChange<S> {
   readonly target: S;
 }
 
-/** When a read of the service was asked; see `ConfirmedStates.readSent`. */
+/** When a read of the service was asked, and whose objects it may bring; see `ConfirmedStates.readSent`. */
 export interface ReadMark {
   readonly at: number;
+  readonly of: readonly ConfirmedStates<unknown>[];
 }
 
 interface Entry<S> {
@@ -37,15 +38,37 @@ let clock = 0;
  * A read of the service (a reload) is the service's word at the time it was asked, but it
  * cannot tell whether a change still out was stored before or after it: such a change keeps
  * its guess on screen and its answer still counts, whenever it was sent. Every record a read
- * brings passes through `landed`.
+ * brings passes through `landed`, and every read is ended, whether it brought records or not.
+ *
+ * An object's entry goes once its changes are answered and no read is out that was asked
+ * before what the entry learnt last: no read left could bring an older word than it holds.
  */
 export class ConfirmedStates<S> {
-  /** Kept after an object's changes are answered: a read asked before an answer may land after it. */
   private readonly entries = new Map<string, Entry<S>>();
+  /** The reads of these objects that are still out. */
+  private readonly reads = new Set<ReadMark>();
 
-  /** Taken just before a read's request goes out; its records are later handed to `landed` with it. */
-  static readSent(): ReadMark {
-    return { at: ++clock };
+  /**
+   * Taken just before a read's request goes out, naming the holders whose objects it may bring;
+   * its records are later handed to `landed` with it, then it is ended with `readEnded`.
+   */
+  static readSent(...of: ConfirmedStates<unknown>[]): ReadMark {
+    const read = { at: ++clock, of };
+    for (const states of of) states.reads.add(read);
+    return read;
+  }
+
+  /** The read's records have all been handed to `landed`, or never will be (it failed, or its answer is dropped). */
+  static readEnded(read: ReadMark): void {
+    for (const states of read.of) {
+      if (!states.reads.delete(read)) continue;
+      for (const [key, entry] of states.entries) states.dropSettled(key, entry);
+    }
+  }
+
+  /** For tests: how many objects still have an entry. */
+  get size(): number {
+    return this.entries.size;
   }
 
   /**
@@ -77,6 +100,7 @@ export class ConfirmedStates<S> {
     if (!entry) return null;
     entry.confirmed = change.target;
     entry.learnt = ++clock;
+    this.dropSettled(change.key, entry);
     return entry.out.size === 0 || entry.showsConfirmed ? entry.confirmed : null;
   }
 
@@ -85,6 +109,7 @@ export class ConfirmedStates<S> {
     const entry = this.take(change);
     if (!entry) return null;
     entry.showsConfirmed = true;
+    this.dropSettled(change.key, entry);
     return entry.confirmed;
   }
 
@@ -107,6 +132,13 @@ export class ConfirmedStates<S> {
   /** For another user: answers to changes sent before are dropped. */
   forget(): void {
     this.entries.clear();
+  }
+
+  /** Drops the entry once nothing needs it: no change of it is out, nor a read asked before it learnt `confirmed`. */
+  private dropSettled(key: string, entry: Entry<S>): void {
+    if (entry.out.size > 0) return;
+    for (const read of this.reads) if (read.at < entry.learnt) return;
+    this.entries.delete(key);
   }
 
   /** The entry of a change that is still out, which is no longer out afterwards. */
