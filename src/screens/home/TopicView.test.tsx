@@ -115,6 +115,65 @@ describe('TopicView start', () => {
   });
 });
 
+const HINT = '附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～';
+
+/** Notes whether `text` is ever put into the document from now on, even for a moment. */
+function watchAdded(text: string) {
+  let added = false;
+  const note = (records: MutationRecord[]) => {
+    for (const r of records) for (const node of Array.from(r.addedNodes)) if (node.textContent?.includes(text)) added = true;
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.body, { subtree: true, childList: true });
+  return {
+    get added() {
+      note(observer.takeRecords());
+      return added;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+describe('TopicView empty hint', () => {
+  const starts = [
+    ['on top from the start', () => void renderFeed()],
+    ['under another page, then on top', renderCoveredFeed],
+  ] as const;
+  const answers = [
+    ['cards', null],
+    ['an empty feed', []],
+  ] as const;
+  const cases = starts.flatMap(([start, open]) => answers.map(([answer, body]) => [start, answer, open, body] as const));
+
+  test.each(cases)('%s, answered with %s: no hint before the answer, the hint only for an empty one', async (_start, _answer, open, body) => {
+    permissions.statuses.location = 'granted';
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', {
+      kind: 'each',
+      answer: async () => {
+        await released;
+        return body === null ? null : { kind: 'body', body };
+      },
+    });
+    const hint = watchAdded(HINT);
+    const uncover = open();
+    // Beneath another page the feed is drawn but waits: nothing is known of it yet.
+    expect(hint.added).toBe(false);
+    uncover?.();
+    await waitFor(() => expect(feedRequests()).toHaveLength(1));
+    expect(hint.added).toBe(false);
+    release();
+    if (body === null) {
+      expect(await screen.findByText('店里新到一批仙居杨梅', { exact: false })).toBeInTheDocument();
+      expect(hint.added).toBe(false);
+    } else {
+      expect(await screen.findByText(HINT)).toBeInTheDocument();
+    }
+    hint.stop();
+  });
+});
+
 describe('TopicView failures', () => {
   // The load-more footer only asks for a page when it is laid out; the page here has no layout.
   beforeEach(() => {
