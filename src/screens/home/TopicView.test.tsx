@@ -9,7 +9,7 @@ import { TopicModel } from '../../models/TopicModel';
 import { FakePermissionService } from '../../platform/permissions/FakePermissionService';
 import { appPermissionService } from '../../platform/permissions/appPermissionService';
 import { declareHolder } from '../../platform/state/HolderRegistry';
-import { renderApp, signInAs } from '../../../test/helpers';
+import { renderApp, signInAs, watchAdded } from '../../../test/helpers';
 import { TopicView } from './TopicView';
 import { PageContext, usePageEntry } from '../../platform/navigator/PageContext';
 import { useState } from 'react';
@@ -116,23 +116,6 @@ describe('TopicView start', () => {
 });
 
 const HINT = '附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～';
-
-/** Notes whether `text` is ever put into the document from now on, even for a moment. */
-function watchAdded(text: string) {
-  let added = false;
-  const note = (records: MutationRecord[]) => {
-    for (const r of records) for (const node of Array.from(r.addedNodes)) if (node.textContent?.includes(text)) added = true;
-  };
-  const observer = new MutationObserver(note);
-  observer.observe(document.body, { subtree: true, childList: true });
-  return {
-    get added() {
-      note(observer.takeRecords());
-      return added;
-    },
-    stop: () => observer.disconnect(),
-  };
-}
 
 describe('TopicView empty hint', () => {
   const starts = [
