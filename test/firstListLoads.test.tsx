@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../mock/core';
 import { holderDeclarations } from '../src/MyApp';
 import { Routes } from '../src/routes/Routes';
-import { badAnswers, renderApp, signInAs, type BadAnswer } from './helpers';
+import { badAnswers, renderApp, signInAs, watchAdded, type BadAnswer } from './helpers';
 
 interface ListCase {
   name: string;
@@ -117,6 +117,26 @@ describe('a list whose first load brings no list', () => {
     expect(asked()).toBe(before + 1);
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
+});
+
+test.each(LISTS)('$name: the empty text shows once the first load answered with nothing, not before', async (list) => {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  Faults.set(list.operation, {
+    kind: 'each',
+    answer: async () => {
+      await released;
+      return { kind: 'body', body: [] };
+    },
+  });
+  const empty = watchAdded(list.emptyText);
+  await list.open();
+  const [method, path] = list.operation.split(' ');
+  await waitFor(() => expect(served.some((r) => r.method === method && r.path === path)).toBe(true));
+  expect(empty.added).toBe(false);
+  release();
+  expect(await screen.findByText(list.emptyText)).toBeInTheDocument();
+  empty.stop();
 });
 
 test('a failed reload keeps the rows held from an earlier visit, with no failure line', async () => {

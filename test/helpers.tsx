@@ -159,3 +159,23 @@ export function badAnswers(bodies: { missingFields?: unknown; badEnum?: unknown;
 export function changeAndReadOrders<C extends string, R extends string>(change: C, read: R): { sent: 'before' | 'after'; first: C | R; store: boolean }[] {
   return (['before', 'after'] as const).flatMap((sent) => [read, change].flatMap((first) => [true, false].map((store) => ({ sent, first, store }))));
 }
+
+/**
+ * Notes whether `text` is ever put into the document from now on, even for a moment (a hint
+ * drawn for one frame before the first rows): `added` tells, `stop()` ends the watch.
+ */
+export function watchAdded(text: string) {
+  let added = false;
+  const note = (records: MutationRecord[]) => {
+    for (const r of records) for (const node of Array.from(r.addedNodes)) if (node.textContent?.includes(text)) added = true;
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.body, { subtree: true, childList: true });
+  return {
+    get added() {
+      note(observer.takeRecords());
+      return added;
+    },
+    stop: () => observer.disconnect(),
+  };
+}

@@ -223,19 +223,24 @@ describe('RecordModel deletions', () => {
 });
 
 describe('RecordModel sign-out', () => {
-  test('the clear empties everything, keeps the loading flags, and drops a page still on its way', async () => {
+  test('the clear empties everything, turns the loading flags on until each list loads again, and drops a page still on its way', async () => {
     const m = new RecordModel();
     await m.refreshRecordList();
     m.recordTabIndex = 3;
     Faults.set(`POST ${FAVORITES}`, { kind: 'delay', ms: 30 });
     const late = m.refreshRecordList({ recordType: 'favorite' });
     m.clearRecordsWhenLogout();
+    const flags = () => [m.isTopicRecordLoading, m.isCommentRecordLoading, m.isFavoriteRecordLoading, m.isBookmarkRecordLoading];
     expect(m.recordTabIndex).toBe(0);
     expect(m.topicRecordList).toEqual([]);
     expect([...m.localRecordDirtyFlags.values()]).toEqual([true, true, true, true]);
-    expect(m.isFavoriteRecordLoading).toBe(true);
+    expect(flags()).toEqual([true, true, true, true]);
     await late;
     expect(m.favoriteRecordList).toEqual([]);
-    expect(m.isFavoriteRecordLoading).toBe(false);
+    // The previous user's page ends nothing: the next user's list is still unknown.
+    expect(flags()).toEqual([true, true, true, true]);
+    Faults.clear();
+    await m.refreshRecordList({ recordType: 'favorite' });
+    expect(flags()).toEqual([true, true, false, true]);
   });
 });

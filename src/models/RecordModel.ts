@@ -48,7 +48,7 @@ export class RecordModel extends ChangeNotifier {
   private _commentRecordList: CommentRecordEntity[] = [];
   private _favoriteRecordList: FavoriteRecordEntity[] = [];
   private _bookmarkRecordList: BookmarkRecordEntity[] = [];
-  // True until the first load of the list has ended, and during every load.
+  // True until the list's first load (since start or sign-out) has ended, and during every load.
   private _isTopicRecordLoading = true;
   private _isCommentRecordLoading = true;
   private _isFavoriteRecordLoading = true;
@@ -184,9 +184,11 @@ export class RecordModel extends ChangeNotifier {
       this.notifyListeners();
       return Promise.resolve(0);
     }
+    const generation = this.generation;
     return slot.run(isRefresh, async (ticket) => {
+      // A load of the previous user leaves the flag to the next user's first load.
       const endLoading = () => {
-        if (!ticket.ownsFlag) return;
+        if (!ticket.ownsFlag || generation !== this.generation) return;
         list.setLoading(false);
         this.notifyListeners();
       };
@@ -297,7 +299,10 @@ export class RecordModel extends ChangeNotifier {
     }
   }
 
-  /** Back to the state after start (loading flags excepted); answers still on their way are dropped. */
+  /**
+   * Back to the state after start; answers still on their way are dropped. The loading flags go
+   * on again: until its first load for the next user has ended, a list is not known to be empty.
+   */
   clearRecordsWhenLogout(): void {
     this.generation += 1;
     for (const type of RecordModel.recordTabOrder) {
@@ -309,6 +314,10 @@ export class RecordModel extends ChangeNotifier {
     this._commentRecordList = [];
     this._favoriteRecordList = [];
     this._bookmarkRecordList = [];
+    this._isTopicRecordLoading = true;
+    this._isCommentRecordLoading = true;
+    this._isFavoriteRecordLoading = true;
+    this._isBookmarkRecordLoading = true;
     for (const type of RecordModel.recordTabOrder) this._localRecordDirtyFlags.set(type, true);
     this.notifyListeners();
   }

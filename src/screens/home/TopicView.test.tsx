@@ -9,7 +9,7 @@ import { TopicModel } from '../../models/TopicModel';
 import { FakePermissionService } from '../../platform/permissions/FakePermissionService';
 import { appPermissionService } from '../../platform/permissions/appPermissionService';
 import { declareHolder } from '../../platform/state/HolderRegistry';
-import { renderApp, signInAs } from '../../../test/helpers';
+import { renderApp, signInAs, watchAdded } from '../../../test/helpers';
 import { TopicView } from './TopicView';
 import { PageContext, usePageEntry } from '../../platform/navigator/PageContext';
 import { useState } from 'react';
@@ -112,6 +112,48 @@ describe('TopicView start', () => {
     const { router } = renderFeed();
     fireEvent.click(screen.getByLabelText('发布话题'));
     expect(router.top?.path).toBe('/publish');
+  });
+});
+
+const HINT = '附近没有新发布的话题，赶快发个话题，和周边的人互动起来吧～';
+
+describe('TopicView empty hint', () => {
+  const starts = [
+    ['on top from the start', () => void renderFeed()],
+    ['under another page, then on top', renderCoveredFeed],
+  ] as const;
+  const answers = [
+    ['cards', null],
+    ['an empty feed', []],
+  ] as const;
+  const cases = starts.flatMap(([start, open]) => answers.map(([answer, body]) => [start, answer, open, body] as const));
+
+  test.each(cases)('%s, answered with %s: no hint before the answer, the hint only for an empty one', async (_start, _answer, open, body) => {
+    permissions.statuses.location = 'granted';
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', {
+      kind: 'each',
+      answer: async () => {
+        await released;
+        return body === null ? null : { kind: 'body', body };
+      },
+    });
+    const hint = watchAdded(HINT);
+    const uncover = open();
+    // Beneath another page the feed is drawn but waits: nothing is known of it yet.
+    expect(hint.added).toBe(false);
+    uncover?.();
+    await waitFor(() => expect(feedRequests()).toHaveLength(1));
+    expect(hint.added).toBe(false);
+    release();
+    if (body === null) {
+      expect(await screen.findByText('店里新到一批仙居杨梅', { exact: false })).toBeInTheDocument();
+      expect(hint.added).toBe(false);
+    } else {
+      expect(await screen.findByText(HINT)).toBeInTheDocument();
+    }
+    hint.stop();
   });
 });
 

@@ -162,7 +162,9 @@ export function TopicView() {
     }
   };
 
-  const showList = rows.length > 0 || isLoading;
+  // Until the opening load has ended (it waits while another page covers the feed), an empty
+  // feed is not known to be empty: the hint would flash before the first cards.
+  const showList = rows.length > 0 || isLoading || !settled;
   const keyed = useMemo(() => keyedRows(rows), [rows]);
 
   return (

@@ -134,6 +134,19 @@ describe('RecordScreen lists', () => {
     for (const other of TABS.filter((t) => t.index !== index)) expect(screen.queryByText(other.empty)).toBeNull();
   });
 
+  test('after a sign-out no list shows its empty text until its first load for the next user has answered', async () => {
+    for (const tab of TABS) Faults.set(`POST ${tab.list}`, { kind: 'body', body: [] });
+    const { model } = await showList('topic', 0);
+    for (const tab of TABS.slice(1)) await act(async () => void (await model.refreshRecordList({ recordType: tab.type })));
+    for (const tab of TABS) expect(screen.getByText(tab.empty)).toBeInTheDocument();
+
+    act(() => model.clearRecordsWhenLogout());
+    for (const tab of TABS) expect(screen.queryByText(tab.empty)).toBeNull();
+    await act(async () => void (await model.refreshRecordList({ recordType: 'comment' })));
+    expect(screen.getByText(TABS[1].empty)).toBeInTheDocument();
+    for (const tab of TABS.filter((t) => t.type !== 'comment')) expect(screen.queryByText(tab.empty)).toBeNull();
+  });
+
   const at = '2020-03-07T04:00:00.000Z';
   test.each([
     [TABS[0].label, TABS[0], { topicId: 't1', content: '有没有人知道附近哪里可以修自行车', createdAt: at }, ['有没有人知道附近哪里可以修自行车']],
