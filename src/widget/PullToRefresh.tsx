@@ -3,6 +3,7 @@ import { attachPullGesture, type PullStatus } from './pullGesture';
 import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
 
 interface PullToRefreshProps {
+  /** Rejects when the refresh failed: the head then closes without saying it succeeded. */
   onRefresh: () => Promise<void>;
   children?: ReactNode;
 }
