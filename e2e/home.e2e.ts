@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, storeDemoLogin, touchPath } from './browser';
+import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, storeDemoLogin, touchDrag, touchPath } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -157,6 +157,38 @@ describe('pull to refresh', () => {
       expect(await refreshesServed()).toBe(before + n);
       await expect.poll(() => heldCards(page)).toBe(answer === 'empty' ? 0 : 10);
     }
+    await context.close();
+  });
+
+  const bareFeeds = [
+    {
+      name: 'while the first load is still on its way (nothing in the list yet)',
+      fault: { kind: 'hang' },
+      shown: (_page: Page, sent: Request[]) => expect.poll(() => sent.length).toBe(1),
+      fromY: 250,
+    },
+    {
+      name: 'below the hint of an empty feed',
+      fault: { kind: 'body', body: [] },
+      shown: (page: Page) => page.getByText('附近没有新发布的话题', { exact: false }).waitFor(),
+      fromY: 600,
+    },
+  ];
+
+  test.each(bareFeeds)('a pull $name refreshes the feed', async ({ fault, shown, fromY }) => {
+    const context = await phoneContext(chromium.browser);
+    // The feed's first answer is held back or empty from the page's first request on.
+    await context.addInitScript((f) => sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify({ 'POST /api/topic/getRetrospectiveTopicList': f })), fault);
+    const page = await context.newPage();
+    const sent = refreshesOf(page);
+    await openApp(page, '/');
+    await storeDemoLogin(page);
+    await page.reload();
+    await shown(page, sent);
+    await setFeedFault(page, null);
+    await touchDrag(page, 200, fromY, fromY + 220);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect.poll(() => heldCards(page)).toBe(10);
     await context.close();
   });
 
