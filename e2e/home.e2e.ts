@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, storeDemoLogin, touchPath } from './browser';
+import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, storeDemoLogin, touchDrag, touchPath } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -12,6 +12,8 @@ async function signedInFeed(): Promise<Page> {
 }
 
 const cards = (page: Page) => page.locator('.lz-topic-card');
+/** How many cards the feed holds (only those near the visible area are drawn); 0 without a list. */
+const heldCards = (page: Page) => page.evaluate(() => Number(document.querySelector<HTMLElement>('.lz-feed-rows')?.dataset.count ?? 0));
 const cardOf = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const menuItem = (page: Page, text: string) => page.locator('.adm-popover-menu-item', { hasText: text });
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>;
@@ -39,6 +41,26 @@ const watchHead = (page: Page) =>
     const head = document.querySelector<HTMLElement>('[data-testid="feed-scroll"] .adm-pull-to-refresh-head')!;
     new MutationObserver(() => (w.__tallestHead = Math.max(w.__tallestHead, head.offsetHeight))).observe(head, { attributes: true });
   });
+
+/** Notes in the page every text the feed's pull head shows from now on, in order. */
+const recordHeadTexts = (page: Page) =>
+  page.evaluate(() => {
+    const head = document.querySelector('[data-testid="feed-scroll"] .adm-pull-to-refresh-head')!;
+    const seen = [head.textContent ?? ''];
+    (window as unknown as { __headTexts: string[] }).__headTexts = seen;
+    new MutationObserver(() => {
+      if (seen[seen.length - 1] !== head.textContent) seen.push(head.textContent ?? '');
+    }).observe(head, { subtree: true, childList: true, characterData: true });
+  });
+const headTexts = (page: Page) => page.evaluate(() => (window as unknown as { __headTexts: string[] }).__headTexts);
+
+/** Sets the demo service's fault switch for the feed's requests (null: answered as usual). */
+const setFeedFault = (page: Page, fault: Record<string, unknown> | null) =>
+  page.evaluate((f) => {
+    const faults = (window as unknown as { __demo: { Faults: { set(k: string, f: unknown): void; clear(): void } } }).__demo.Faults;
+    if (f) faults.set('POST /api/topic/getRetrospectiveTopicList', f);
+    else faults.clear();
+  }, fault);
 
 describe('pull to refresh', () => {
   /** The feed's refresh requests (the first page, asked for again) the page has sent, counted from its first load. */
@@ -107,8 +129,8 @@ describe('pull to refresh', () => {
 
   test('with every further load of code failing from the first card on, each pull still refreshes', async () => {
     const context = await phoneContext(chromium.browser);
-    // Without the demo's service worker the page's own requests for code can be blocked (its
-    // answers are made in the page then, so the head's "刷新成功" tells of each refresh).
+    // Without the demo's service worker the page's own requests for code can be blocked (the
+    // feed's answers are made in the page then, and counted there).
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined, configurable: true });
     });
@@ -118,21 +140,55 @@ describe('pull to refresh', () => {
     await page.reload();
     await cards(page).first().waitFor();
     await page.route(/\.js$/, (route) => route.abort());
-    // Each time the head comes to say "刷新成功".
-    await page.evaluate(() => {
-      const w = window as unknown as { __refreshesDone: number };
-      w.__refreshesDone = 0;
-      const head = document.querySelector('[data-testid="feed-scroll"] .adm-pull-to-refresh-head')!;
-      let last = head.textContent;
-      new MutationObserver(() => {
-        if (head.textContent === '刷新成功' && last !== '刷新成功') w.__refreshesDone++;
-        last = head.textContent;
-      }).observe(head, { subtree: true, childList: true, characterData: true });
-    });
-    for (let n = 1; n <= 2; n++) {
+    await recordHeadTexts(page);
+    const refreshesServed = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __demo: { served: Array<{ path: string; body: { retroTime?: unknown } | null }> } }).__demo.served.filter(
+            (r) => r.path === '/api/topic/getRetrospectiveTopicList' && r.body?.retroTime === null,
+          ).length,
+      );
+    const before = await refreshesServed();
+    // Each refresh shows its own answer: an empty feed, then the cards again.
+    for (const [n, answer] of [[1, 'empty'], [2, 'the feed']] as const) {
+      await setFeedFault(page, answer === 'empty' ? { kind: 'body', body: [] } : null);
       await pullFeed(page);
-      await page.waitForFunction((n) => (window as unknown as { __refreshesDone: number }).__refreshesDone === n, n);
+      await expect.poll(() => headTexts(page).then((t) => t.filter((x) => x === '刷新成功').length)).toBe(n);
+      expect(await refreshesServed()).toBe(before + n);
+      await expect.poll(() => heldCards(page)).toBe(answer === 'empty' ? 0 : 10);
     }
+    await context.close();
+  });
+
+  const bareFeeds = [
+    {
+      name: 'while the first load is still on its way (nothing in the list yet)',
+      fault: { kind: 'hang' },
+      shown: (_page: Page, sent: Request[]) => expect.poll(() => sent.length).toBe(1),
+      fromY: 250,
+    },
+    {
+      name: 'below the hint of an empty feed',
+      fault: { kind: 'body', body: [] },
+      shown: (page: Page) => page.getByText('附近没有新发布的话题', { exact: false }).waitFor(),
+      fromY: 600,
+    },
+  ];
+
+  test.each(bareFeeds)('a pull $name refreshes the feed', async ({ fault, shown, fromY }) => {
+    const context = await phoneContext(chromium.browser);
+    // The feed's first answer is held back or empty from the page's first request on.
+    await context.addInitScript((f) => sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify({ 'POST /api/topic/getRetrospectiveTopicList': f })), fault);
+    const page = await context.newPage();
+    const sent = refreshesOf(page);
+    await openApp(page, '/');
+    await storeDemoLogin(page);
+    await page.reload();
+    await shown(page, sent);
+    await setFeedFault(page, null);
+    await touchDrag(page, 200, fromY, fromY + 220);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect.poll(() => heldCards(page)).toBe(10);
     await context.close();
   });
 
@@ -207,27 +263,26 @@ describe('home screen', () => {
     await page.context().close();
   });
 
-  test('a failed pull to refresh shows the service message and keeps the feed; the next pull loads it again', async () => {
+  test('a failed pull to refresh shows the service message, keeps the feed and never says it succeeded; the next pull loads it again and says so', async () => {
     const page = await signedInFeed();
     await expect.poll(() => cards(page).count()).toBe(10);
-    await page.evaluate(() =>
-      (window as unknown as { __demo: { Faults: { set(k: string, f: unknown): void } } }).__demo.Faults.set('POST /api/topic/getRetrospectiveTopicList', {
-        kind: 'error',
-        status: 500,
-        message: '附近话题加载失败',
-      }),
-    );
+    await recordHeadTexts(page);
+    await setFeedFault(page, { kind: 'error', status: 500, message: '附近话题加载失败' });
     const failed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 500);
     await pullFeed(page);
     await failed;
     await page.getByText('附近话题加载失败').waitFor();
     expect(await cards(page).count()).toBe(10);
+    // The head has closed again, having said only that it loaded.
+    await expect.poll(() => headState(page).then((h) => h.height)).toBe(0);
+    expect(await headTexts(page)).toEqual(['下拉刷新', '释放立即刷新', '加载中...', '下拉刷新']);
     await page.getByText('附近话题加载失败').waitFor({ state: 'detached' });
 
-    await page.evaluate(() => (window as unknown as { __demo: { Faults: { clear(): void } } }).__demo.Faults.clear());
+    await setFeedFault(page, null);
     const refreshed = page.waitForResponse((r) => r.url().includes('getRetrospectiveTopicList') && r.status() === 200);
     await pullFeed(page);
     await refreshed;
+    await expect.poll(() => headTexts(page).then((t) => t.slice(4))).toEqual(['释放立即刷新', '加载中...', '刷新成功', '下拉刷新']);
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.context().close();
   });

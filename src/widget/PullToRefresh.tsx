@@ -3,6 +3,7 @@ import { attachPullGesture, type PullStatus } from './pullGesture';
 import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
 
 interface PullToRefreshProps {
+  /** Rejects when the refresh failed: the head then closes without saying it succeeded. */
   onRefresh: () => Promise<void>;
   children?: ReactNode;
 }
@@ -45,7 +46,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   }, []);
 
   return (
-    <div ref={box} className="adm-pull-to-refresh">
+    // At least as tall as its scroller: a pull anywhere in it pulls, however little the content
+    // holds (nothing yet, or a short hint).
+    <div ref={box} className="adm-pull-to-refresh" style={{ minHeight: '100%' }}>
       {/* Closed until pulled: its text is out of the flow, so it takes no height. */}
       <div ref={head} className="adm-pull-to-refresh-head">
         <div className="adm-pull-to-refresh-head-content" style={{ height: HEAD_HEIGHT }}>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { attachPullGesture, rubberband, type PullStatus } from './pullGesture';
+import { attachPullGesture, rubberband, rubberbandDistance, type PullStatus } from './pullGesture';
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
 afterEach(() => {
@@ -72,6 +72,10 @@ describe('a finger that goes back up', () => {
     expect(rubberband(distance, 200)).toBe(height);
   });
 
+  test.each([0, 1, 40, 120, 199])('the pull that opens the head to %i px is the one rubberband takes there', (height) => {
+    expect(rubberband(rubberbandDistance(height, 200), 200)).toBeCloseTo(height, 6);
+  });
+
   test('rubberband grows with the pull and stays under its limit', () => {
     const heights = [10, 100, 400, 2000, 100_000].map((d) => rubberband(d, 200));
     heights.forEach((h, i) => {
@@ -107,6 +111,30 @@ describe('pulls that follow one another', () => {
     await vi.advanceTimersByTimeAsync(500 + 400);
     expect(status()).toBe('pulling');
     expect(headPx()).toBe(0);
+  });
+
+  test.each([
+    ['while "done" shows', 50 + 100],
+    ['while the head closes', 50 + 500 + 100],
+  ])('a pull %s goes on from where the head is, then follows the finger', async (_name, after) => {
+    const { finger, headPx } = pullBox();
+    const content = document.querySelector('p')!;
+    finger([100, 110, 400]);
+    await vi.advanceTimersByTimeAsync(after);
+    const before = headPx();
+    expect(before).toBeGreaterThan(0);
+    touch(content, 'touchstart', [100]);
+    touch(content, 'touchmove', [106]);
+    // A few pixels down: the head grows by about as much, no jump either way.
+    expect(headPx()).toBeGreaterThanOrEqual(before);
+    expect(headPx()).toBeLessThanOrEqual(before + 6);
+    touch(content, 'touchmove', [200]);
+    const further = headPx();
+    expect(further).toBeGreaterThan(before + 6);
+    // Back up past where it went down, the head closes.
+    touch(content, 'touchmove', [100 - 400]);
+    expect(headPx()).toBe(0);
+    touch(content, 'touchend', []);
   });
 
   test('while the refresh runs, a pull is left to the page: it neither refreshes again nor keeps the page from scrolling', async () => {

@@ -27,6 +27,12 @@ export function rubberband(distance: number, limit: number, constant = 0.5): num
   return (distance * limit * constant) / (limit + constant * distance);
 }
 
+/** How far a pull must go for `rubberband` to open the head to `height` (below `limit`). */
+export function rubberbandDistance(height: number, limit: number, constant = 0.5): number {
+  if (height <= 0) return 0;
+  return (height * limit) / (constant * (limit - height));
+}
+
 /** True when `el` or anything above it that scrolls (the page included) is scrolled down. */
 function scrolledAbove(el: Element | null): boolean {
   for (let e = el; e; e = e.parentElement) {
@@ -46,6 +52,8 @@ function scrolledAbove(el: Element | null): boolean {
 export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus, headHeight = 40, threshold = 60, completeDelay = 500 }: PullGestureOptions): () => void {
   let start: { x: number; y: number } | null = null;
   let pulling = false;
+  /** How far the head was pulled already when this pull took it over. */
+  let carried = 0;
   /** True while `onRefresh` runs: the head stays open and touches are left to the page. */
   let refreshing = false;
   /** Counts the refreshes; one whose head a new pull has taken over leaves the head alone. */
@@ -54,6 +62,7 @@ export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus,
   let frame = 0;
   let endAnimation: (() => void) | null = null;
   let live = true;
+  const limit = headHeight * 5;
 
   const setHeight = (h: number) => {
     height = h;
@@ -138,12 +147,14 @@ export function attachPullGesture(box: HTMLElement, { head, onRefresh, onStatus,
         return;
       }
       pulling = true;
-      // A pull while the last refresh's head still shows "done" or closes takes the head over.
+      // A pull while the last refresh's head still shows "done" or closes takes the head over,
+      // on from where it stands.
       run++;
       stopAnimation();
+      carried = rubberbandDistance(height, limit);
     }
     if (e.cancelable) e.preventDefault();
-    setHeight(Math.round(rubberband(dy, headHeight * 5)));
+    setHeight(Math.round(rubberband(carried + dy, limit)));
     onStatus(height > threshold ? 'canRelease' : 'pulling');
   };
   const onEnd = () => {

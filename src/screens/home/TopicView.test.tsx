@@ -199,3 +199,49 @@ describe('TopicView failures', () => {
     expect(model.topicList.map((t) => t.topicId).slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => `t${1001 + i}`));
   });
 });
+
+describe('TopicView pull to refresh', () => {
+  /** Pulls the feed down from its first card, then lets go. */
+  function pullFeed() {
+    const card = screen.getByText('店里新到一批仙居杨梅', { exact: false });
+    fireEvent.touchStart(card, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(card, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(card, { touches: [] });
+  }
+  /** Every text the pull head shows from now on, in order. */
+  function headTexts(): string[] {
+    const head = document.querySelector('.adm-pull-to-refresh-head')!;
+    const seen = [head.textContent ?? ''];
+    new MutationObserver(() => {
+      if (seen[seen.length - 1] !== head.textContent) seen.push(head.textContent ?? '');
+    }).observe(head, { subtree: true, childList: true, characterData: true });
+    return seen;
+  }
+
+  test.each([
+    ['the service refuses it', { kind: 'error', status: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['no network', { kind: 'network' }, '网络连接不可用'],
+  ] as const)('a refresh that fails (%s) says so by its toast and its head never says it succeeded; the cards stay', async (_name, fault, toast) => {
+    permissions.statuses.location = 'granted';
+    renderFeed();
+    await screen.findByText('店里新到一批仙居杨梅', { exact: false });
+    const seen = headTexts();
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', fault);
+    pullFeed();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    await waitFor(() => expect(seen[seen.length - 1]).toBe('下拉刷新'));
+    expect(seen).toEqual(['下拉刷新', '加载中...', '下拉刷新']);
+    expect(feedRequests()).toHaveLength(2);
+    expect(screen.getByText('店里新到一批仙居杨梅', { exact: false })).toBeInTheDocument();
+  });
+
+  test('a refresh that is answered says it succeeded, then closes', async () => {
+    permissions.statuses.location = 'granted';
+    renderFeed();
+    await screen.findByText('店里新到一批仙居杨梅', { exact: false });
+    const seen = headTexts();
+    pullFeed();
+    await waitFor(() => expect(seen).toEqual(['下拉刷新', '加载中...', '刷新成功', '下拉刷新']));
+    expect(feedRequests()).toHaveLength(2);
+  });
+});

@@ -130,6 +130,8 @@ export function TopicView() {
       resetLoadState();
       console.log(`location err: ${String(e)}`);
       void dealWithException(e);
+      // Told by the toast; the head closes without saying it succeeded.
+      throw e;
     }
   };
 
