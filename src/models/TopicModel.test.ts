@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { Faults, served } from '../../mock/core';
+import { Faults, served, type Fault } from '../../mock/core';
 import { DEMO_POSITION } from '../../mock/seed';
 import { GeoLocation } from '../entities/GeoLocation';
 import { TopicItemEntity } from '../entities/TopicItemEntity';
@@ -166,6 +166,31 @@ describe('TopicModel.loadTopicList', () => {
     expect(await older).toBe(1);
     expect(model.topicList.map((t) => t.topicId)).toEqual(['t-new']);
     expect(model.isTopicListLoading).toBe(false);
+  });
+
+  test.each([
+    ['a service error', { kind: 'error', message: '服务繁忙' } as const],
+    ['no network', { kind: 'network' } as const],
+  ])('a load replaced by a newer refresh that fails afterwards (%s) ends with that refresh, not with its failure', async (_n, failure) => {
+    const model = new TopicModel();
+    const answers: Array<(f: Fault | null) => void> = [];
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'each', answer: () => new Promise((r) => answers.push(r)) });
+    const first = model.loadTopicList();
+    await waitFor(() => expect(answers).toHaveLength(1));
+    const pulled = model.loadTopicList();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](null);
+    expect(await pulled).toBe(10);
+    answers[0](failure);
+    expect(await first).toBe(10);
+    expect(model.topicList).toHaveLength(10);
+    expect(model.isTopicListLoading).toBe(false);
+  });
+
+  test('the newest refresh failing still fails', async () => {
+    const model = new TopicModel();
+    Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'error', message: '服务繁忙' });
+    await expect(model.loadTopicList()).rejects.toThrow('服务繁忙');
   });
 
   test('a further page whose answer lands after a refresh started is not appended to the new feed', async () => {
