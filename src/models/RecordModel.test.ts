@@ -223,24 +223,36 @@ describe('RecordModel deletions', () => {
 });
 
 describe('RecordModel sign-out', () => {
-  test('the clear empties everything, turns the loading flags on until each list loads again, and drops a page still on its way', async () => {
+  test('the emptied lists await their first load for the next user; a page of the previous user ending meanwhile is none', async () => {
+    const m = new RecordModel();
+    await m.refreshRecordList();
+    const awaiting = () => RecordModel.recordTabOrder.map((t) => m.awaitsFirstLoad(t));
+    expect(awaiting()).toEqual([false, false, false, false]);
+    Faults.set(`POST ${FAVORITES}`, { kind: 'delay', ms: 30 });
+    const late = m.refreshRecordList({ recordType: 'favorite' });
+    m.clearRecordsWhenLogout();
+    expect(awaiting()).toEqual([true, true, true, true]);
+    await late;
+    expect(awaiting()).toEqual([true, true, true, true]);
+    Faults.set(`POST ${FAVORITES}`, { kind: 'error', message: '服务繁忙' });
+    await m.refreshRecordList({ recordType: 'favorite' }).catch(() => undefined);
+    // A failed load has ended too: what the list shows is up to the flag again.
+    expect(awaiting()).toEqual([true, true, false, true]);
+  });
+
+  test('the clear empties everything, keeps the loading flags, and drops a page still on its way', async () => {
     const m = new RecordModel();
     await m.refreshRecordList();
     m.recordTabIndex = 3;
     Faults.set(`POST ${FAVORITES}`, { kind: 'delay', ms: 30 });
     const late = m.refreshRecordList({ recordType: 'favorite' });
     m.clearRecordsWhenLogout();
-    const flags = () => [m.isTopicRecordLoading, m.isCommentRecordLoading, m.isFavoriteRecordLoading, m.isBookmarkRecordLoading];
     expect(m.recordTabIndex).toBe(0);
     expect(m.topicRecordList).toEqual([]);
     expect([...m.localRecordDirtyFlags.values()]).toEqual([true, true, true, true]);
-    expect(flags()).toEqual([true, true, true, true]);
+    expect(m.isFavoriteRecordLoading).toBe(true);
     await late;
     expect(m.favoriteRecordList).toEqual([]);
-    // The previous user's page ends nothing: the next user's list is still unknown.
-    expect(flags()).toEqual([true, true, true, true]);
-    Faults.clear();
-    await m.refreshRecordList({ recordType: 'favorite' });
-    expect(flags()).toEqual([true, true, false, true]);
+    expect(m.isFavoriteRecordLoading).toBe(false);
   });
 });

@@ -48,12 +48,17 @@ export class RecordModel extends ChangeNotifier {
   private _commentRecordList: CommentRecordEntity[] = [];
   private _favoriteRecordList: FavoriteRecordEntity[] = [];
   private _bookmarkRecordList: BookmarkRecordEntity[] = [];
-  // True until the list's first load (since start or sign-out) has ended, and during every load.
+  // True until the first load of the list has ended, and during every load.
   private _isTopicRecordLoading = true;
   private _isCommentRecordLoading = true;
   private _isFavoriteRecordLoading = true;
   private _isBookmarkRecordLoading = true;
   private readonly _localRecordDirtyFlags = allStale();
+  /**
+   * The lists emptied by a sign-out whose first load for the next user has not ended: not known
+   * to be empty yet, though their loading flags are as the last load left them.
+   */
+  private readonly unloaded = new Set<RecordType>();
 
   /** Counts the stale marks of each list, so a refresh can tell that one came while it ran. */
   private readonly staleMarks: Record<RecordType, number> = { topic: 0, comment: 0, favorite: 0, bookmark: 0 };
@@ -186,9 +191,10 @@ export class RecordModel extends ChangeNotifier {
     }
     const generation = this.generation;
     return slot.run(isRefresh, async (ticket) => {
-      // A load of the previous user leaves the flag to the next user's first load.
       const endLoading = () => {
-        if (!ticket.ownsFlag || generation !== this.generation) return;
+        if (!ticket.ownsFlag) return;
+        // A load of the previous user's tells nothing of the next user's list.
+        if (generation === this.generation) this.unloaded.delete(type);
         list.setLoading(false);
         this.notifyListeners();
       };
@@ -300,11 +306,17 @@ export class RecordModel extends ChangeNotifier {
   }
 
   /**
-   * Back to the state after start; answers still on their way are dropped. The loading flags go
-   * on again: until its first load for the next user has ended, a list is not known to be empty.
+   * Whether a sign-out emptied the list and its first load for the next user has not ended: until
+   * then it is not known to be empty, whatever its loading flag says.
    */
+  awaitsFirstLoad(type: RecordType): boolean {
+    return this.unloaded.has(type);
+  }
+
+  /** Back to the state after start (loading flags excepted); answers still on their way are dropped. */
   clearRecordsWhenLogout(): void {
     this.generation += 1;
+    for (const type of RecordModel.recordTabOrder) this.unloaded.add(type);
     for (const type of RecordModel.recordTabOrder) {
       this.slots[type].cancel();
       this.staleMarks[type] += 1;
@@ -314,10 +326,6 @@ export class RecordModel extends ChangeNotifier {
     this._commentRecordList = [];
     this._favoriteRecordList = [];
     this._bookmarkRecordList = [];
-    this._isTopicRecordLoading = true;
-    this._isCommentRecordLoading = true;
-    this._isFavoriteRecordLoading = true;
-    this._isBookmarkRecordLoading = true;
     for (const type of RecordModel.recordTabOrder) this._localRecordDirtyFlags.set(type, true);
     this.notifyListeners();
   }

@@ -173,7 +173,7 @@ describe('TopicModel.loadTopicList', () => {
     ['no network', { kind: 'network' } as const],
   ])('a load replaced by a newer refresh that fails afterwards (%s) ends with that refresh, not with its failure', async (_n, failure) => {
     const model = new TopicModel();
-    const answers: Array<(f: Fault | null) => void> = [];
+    const answers: Array<(f: Exclude<Fault, { kind: 'each' }> | null) => void> = [];
     Faults.set('POST /api/topic/getRetrospectiveTopicList', { kind: 'each', answer: () => new Promise((r) => answers.push(r)) });
     const first = model.loadTopicList();
     await waitFor(() => expect(answers).toHaveLength(1));

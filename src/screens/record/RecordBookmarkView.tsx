@@ -11,6 +11,7 @@ export function RecordBookmarkView() {
   return (
     <RecordListView<BookmarkRecordEntity>
       select={(m) => m.bookmarkRecordList}
+      recordType="bookmark"
       selectLoading={(m) => m.isBookmarkRecordLoading}
       equals={BookmarkRecordEntity.equals}
       loadMore={(m) => m.loadBookmarkRecordList(false)}

@@ -10,6 +10,7 @@ export function RecordCommentView() {
   return (
     <RecordListView<CommentRecordEntity>
       select={(m) => m.commentRecordList}
+      recordType="comment"
       selectLoading={(m) => m.isCommentRecordLoading}
       equals={CommentRecordEntity.equals}
       loadMore={(m) => m.loadCommentRecordList(false)}

@@ -11,6 +11,7 @@ export function RecordFavoriteView() {
   return (
     <RecordListView<FavoriteRecordEntity>
       select={(m) => m.favoriteRecordList}
+      recordType="favorite"
       selectLoading={(m) => m.isFavoriteRecordLoading}
       equals={FavoriteRecordEntity.equals}
       loadMore={(m) => m.loadFavoriteRecordList(false)}

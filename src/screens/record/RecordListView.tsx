@@ -1,4 +1,5 @@
 import { List } from 'antd-mobile';
+import type { RecordType } from '../../constants/enums';
 import type { ReactNode } from 'react';
 import { RecordModel } from '../../models/RecordModel';
 import { listEquals } from '../../platform/state/equality';
@@ -8,6 +9,7 @@ import { dealWithException } from '../../util/dealWithException';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 
 interface RecordListViewProps<T> {
+  recordType: RecordType;
   select: (model: RecordModel) => T[];
   selectLoading: (model: RecordModel) => boolean;
   equals: (a: T, b: T) => boolean;
@@ -24,8 +26,9 @@ export async function handleRecordError(e: unknown): Promise<void> {
 }
 
 /** One record tab: its rows with a load-more footer, or its empty text once nothing loads. */
-export function RecordListView<T>({ select, selectLoading, equals, loadMore, emptyText, keyOf, renderRow }: RecordListViewProps<T>) {
-  const isLoading = useSelect(RecordModel, selectLoading);
+export function RecordListView<T>({ recordType, select, selectLoading, equals, loadMore, emptyText, keyOf, renderRow }: RecordListViewProps<T>) {
+  // A list not loaded yet for this user shows neither rows nor its empty text.
+  const isLoading = useSelect(RecordModel, (m) => selectLoading(m) || m.awaitsFirstLoad(recordType));
   const records = useSelect(RecordModel, select, listEquals(equals));
   const model = useHolder(RecordModel);
 

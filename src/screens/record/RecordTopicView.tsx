@@ -10,6 +10,7 @@ export function RecordTopicView() {
   return (
     <RecordListView<TopicRecordEntity>
       select={(m) => m.topicRecordList}
+      recordType="topic"
       selectLoading={(m) => m.isTopicRecordLoading}
       equals={TopicRecordEntity.equals}
       loadMore={(m) => m.loadTopicRecordList(false)}
