@@ -107,12 +107,13 @@ export function sharedBrowser() {
 }
 
 /**
- * Waits until the page stack is still (no page leaving) and no gesture's rest is being ignored
- * (no disc where a tap that opened or closed something lifted). Raw touches and mouse presses
- * skip Playwright's own checks, so they wait for this first.
+ * Waits until the page stack is still (no page sliding in or away: the pages take no taps
+ * meanwhile) and no gesture's rest is being ignored (no disc where a tap that opened or closed
+ * something lifted). Raw touches and mouse presses skip Playwright's own checks, so they wait
+ * for this first.
  */
 export async function inputSettled(page: Page): Promise<void> {
-  await page.locator('.lz-page-leaving').first().waitFor({ state: 'detached' });
+  await page.locator('.lz-stack[data-pages-moving]').waitFor({ state: 'detached' });
   await page.locator('.lz-gesture-shield').waitFor({ state: 'detached' });
 }
 

@@ -376,7 +376,54 @@ describe('after a dialog closes, the page takes taps at once', () => {
   });
 });
 
-describe('a tap that closes a page lets the rest of its gesture act on nothing', () => {
+/**
+ * Holds the page that starts to slide in next where its slide stands `ms` after it began, until
+ * `releaseSlide`: a tap can land on it while it moves, however busy the machine is.
+ */
+async function holdNextSlide(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const w = window as unknown as { __heldSlide?: Animation[] };
+    const hold = (e: Event) => {
+      const el = e.target as Element;
+      if (!el.classList.contains('lz-page')) return;
+      document.removeEventListener('animationstart', hold, true);
+      w.__heldSlide = el.getAnimations();
+      for (const a of w.__heldSlide) {
+        a.pause();
+        a.currentTime = ms;
+      }
+    };
+    document.addEventListener('animationstart', hold, true);
+  }, ms);
+}
+
+async function releaseSlide(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __heldSlide: Animation[] }).__heldSlide.forEach((a) => a.play()));
+}
+
+/** Holds the demo service's answer to `operation` ("POST /api/…") until `releaseAnswer`. */
+async function holdAnswer(page: Page, operation: string): Promise<void> {
+  await page.evaluate((operation) => {
+    const w = window as unknown as { __demo: { Faults: { set(key: string, fault: unknown): void } }; __answer: () => void };
+    w.__demo.Faults.set(operation, { kind: 'wait', until: new Promise<void>((r) => (w.__answer = r)) });
+  }, operation);
+}
+
+const releaseAnswer = (page: Page) => page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
+
+/** The text of the feed card drawn at `at` (under anything transparent there). */
+const cardTextAt = (page: Page, at: Point) =>
+  page.evaluate(
+    ({ x, y }) =>
+      document
+        .elementsFromPoint(x, y)
+        .map((el) => el.closest('.lz-topic-card'))
+        .find((card) => card)
+        ?.querySelector('.lz-topic-content')?.textContent ?? null,
+    at,
+  );
+
+describe('a page takes no taps while it slides; once the page beneath stands, every tap acts', () => {
   /** Settings over home, and 关于岚舟 over settings: each bar has its "返回" at the same place. */
   async function aboutOverSettings(): Promise<{ page: Page; back: Point; aboutRow: Point }> {
     const page = await chromium.signedInPage('/settings');
@@ -392,20 +439,24 @@ describe('a tap that closes a page lets the rest of its gesture act on nothing',
   /** The pages on the stack that are not leaving. */
   const pagesLeft = (page: Page) => page.locator('.lz-page:not(.lz-page-leaving)').count();
 
+  // A page slides away for 260 ms from the first "返回"; the settings page's own lies under it.
   test.each([
-    [150, 2],
-    [290, 2],
-    [400, 2],
-    [600, 1],
-  ])('"返回" tapped twice, the second press %i ms after the first lift: %i page(s) left', async (gap, left) => {
+    ['a finger', 150, 2],
+    ['a finger', 250, 2],
+    ['a finger', 290, 1],
+    ['a finger', 400, 1],
+    ['a finger', 600, 1],
+    ['a mouse', 150, 2],
+    ['a mouse', 400, 1],
+  ] as const)('"返回" tapped twice by %s, the second press %i ms after the first lift: %i page(s) left', async (by, gap, left) => {
     const { page, back } = await aboutOverSettings();
     await holdClock(page);
     const f = await finger(page);
-    await f.tap(back);
+    const tap = () => (by === 'a finger' ? f.tap(back) : page.mouse.click(back.x, back.y));
+    await tap();
     await page.locator('.lz-page-leaving').waitFor();
     await page.clock.runFor(gap);
-    // The settings page's own "返回" lies under the finger now.
-    await f.tap(back);
+    await tap();
     await page.evaluate(() => undefined);
     await page.clock.runFor(1000);
     await inputSettled(page);
@@ -414,22 +465,110 @@ describe('a tap that closes a page lets the rest of its gesture act on nothing',
     await page.context().close();
   });
 
-  test('a tap elsewhere 100 ms after "返回" acts on the page below at once', async () => {
+  test('a tap elsewhere while "返回" slides its page away reaches nothing; once the page beneath stands, one acts at once', async () => {
     const { page, back, aboutRow } = await aboutOverSettings();
+    await holdClock(page);
     const f = await finger(page);
-    await noteWhenDrawn(page, '.lz-page-leaving');
     await f.tap(back);
-    await msAfterDrawn(page, 100);
+    await page.locator('.lz-page-leaving').waitFor();
+    await page.clock.runFor(100);
     await f.tap(aboutRow);
-    await expect.poll(() => pagesLeft(page)).toBe(3);
-    await page.getByRole('heading', { name: '关于岚舟' }).last().waitFor();
+    await page.clock.runFor(170);
+    await page.locator('.lz-page-leaving').waitFor({ state: 'detached' });
+    expect(await pagesLeft(page)).toBe(2);
+    await f.tap(aboutRow);
+    await page.getByRole('heading', { name: '关于岚舟' }).waitFor();
+    expect(await pagesLeft(page)).toBe(3);
+    await page.context().close();
+  });
+
+  test('a report reason closes its page: a tap at that spot once the feed stands opens the card there', async () => {
+    const page = await feedPage();
+    await catCard(page).getByLabel('屏蔽举报').click();
+    await cardMenuEntry(page, '举报').click();
+    // High on the page, away from the toast that the report's answer shows.
+    const reason = page.getByText('赌博');
+    await reason.waitFor();
+    await inputSettled(page);
+    const at = await centre(reason);
+    await holdClock(page);
+    const f = await finger(page);
+    await f.tap(at);
+    await page.locator('.lz-page-leaving').waitFor();
+    await page.clock.runFor(270);
+    await page.locator('.lz-page-leaving').waitFor({ state: 'detached' });
+    await page.getByText('已举报').waitFor();
+    const under = (await cardTextAt(page, at))!;
+    expect(under).toBeTruthy();
+    await f.tap(at);
+    await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
+    await topPage(page).getByText(under).waitFor();
+    await page.context().close();
+  });
+
+  test.each([0, 250])('after a sign-in answered %i ms after the lift, a tap where "下一步" was opens the card there once the feed stands', async (answerAfter) => {
+    const page = await chromium.newPage();
+    await openApp(page, '/login');
+    await page.getByPlaceholder('手机号').fill('13800001002');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await page.getByPlaceholder('验证码').fill('1234');
+    await inputSettled(page);
+    const next = await centre(page.getByRole('button', { name: '下一步' }));
+    await holdAnswer(page, 'POST /api/user/validateVerifycode');
+    await holdClock(page);
+    const f = await finger(page);
+    await f.tap(next);
+    await page.clock.runFor(answerAfter);
+    await releaseAnswer(page);
+    // The feed slides in (at the speed of the machine); its cards show once it stands.
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    await inputSettled(page);
+    const under = (await cardTextAt(page, next))!;
+    expect(under).toBeTruthy();
+    await f.tap(next);
+    await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
+    await topPage(page).getByText(under).waitFor();
+    await page.context().close();
+  });
+
+  test('a tap on a topic page while it slides in reaches nothing; once it stands, a tap on a comment opens the reply box at once', async () => {
+    const page = await chromium.signedInPage('/');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    await inputSettled(page);
+    const cards = page.locator('.lz-topic-card');
+    const fourth = await centre(cards.nth(3));
+    await page.evaluate(() => {
+      const w = window as unknown as { __commentClicks: number };
+      w.__commentClicks = 0;
+      document.addEventListener('click', (e) => void ((e.target as Element).closest('.lz-comment') && w.__commentClicks++), true);
+    });
+    const commentClicks = () => page.evaluate(() => (window as unknown as { __commentClicks: number }).__commentClicks);
+    // Held where it stands 140 ms into its slide, as when a second tap lifts 60 ms after the first.
+    await holdNextSlide(page, 140);
+    const f = await finger(page);
+    await f.tap(await centre(cards.nth(1)));
+    const comment = topPage(page).locator('.lz-comment').nth(1);
+    await comment.waitFor();
+    // Its second comment is drawn where the fourth card was.
+    const box = (await comment.boundingBox())!;
+    expect(fourth.y > box.y && fourth.y < box.y + box.height && fourth.x > box.x && fourth.x < box.x + box.width).toBe(true);
+    await f.tap(fourth);
+    await releaseSlide(page);
+    await inputSettled(page);
+    expect(await commentClicks()).toBe(0);
+    expect(await page.getByPlaceholder(/^回复@/).count()).toBe(0);
+    await f.tap(await centre(comment));
+    await page.getByPlaceholder(/^回复@/).waitFor();
+    expect(await commentClicks()).toBe(1);
     await page.context().close();
   });
 
   const publishes: { name: string; answerAfter: number; pressAfter: number; secondPage: boolean }[] = [
     { name: 'closing 150 ms after the lift, the second press 280 ms after it: one topic, no second publish page', answerAfter: 150, pressAfter: 280, secondPage: false },
     { name: 'closing 100 ms after the lift, a slow second press 350 ms after it: one topic, no second publish page', answerAfter: 100, pressAfter: 350, secondPage: false },
-    { name: 'closing 400 ms after the lift, past the interval: a tap on "+" just after opens the publish page at once', answerAfter: 400, pressAfter: 420, secondPage: true },
+    { name: 'closing 400 ms after the lift, past the interval: a tap on "+" while it slides away reaches nothing', answerAfter: 400, pressAfter: 420, secondPage: false },
+    { name: 'closing 400 ms after the lift, past the interval: a tap on "+" once the feed stands opens the publish page at once', answerAfter: 400, pressAfter: 670, secondPage: true },
   ];
 
   test.each(publishes)('"发布" tapped twice, the page $name', async ({ answerAfter, pressAfter, secondPage }) => {
@@ -442,10 +581,7 @@ describe('a tap that closes a page lets the rest of its gesture act on nothing',
     await page.getByRole('textbox', { name: '聊聊身边发生的事情' }).fill('楼下的桂花开了');
     await pagesStill(page);
     // The answer comes when the test lets it.
-    await page.evaluate(() => {
-      const w = window as unknown as { __demo: { Faults: { set(key: string, fault: unknown): void } }; __answer: () => void };
-      w.__demo.Faults.set('POST /api/topic/addTopic', { kind: 'wait', until: new Promise<void>((r) => (w.__answer = r)) });
-    });
+    await holdAnswer(page, 'POST /api/topic/addTopic');
     const send = await centre(page.getByRole('button', { name: '发布', exact: true }));
     // The feed's "+" lies under it.
     expect(Math.hypot(plus.x - send.x, plus.y - send.y)).toBeLessThan(16);
@@ -454,7 +590,7 @@ describe('a tap that closes a page lets the rest of its gesture act on nothing',
     await f.tap(send);
     await page.getByTestId('upload-status').waitFor();
     await page.clock.runFor(answerAfter);
-    await page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
+    await releaseAnswer(page);
     await page.locator('.lz-page-leaving').waitFor();
     await page.clock.runFor(pressAfter - answerAfter);
     await f.tap(send);

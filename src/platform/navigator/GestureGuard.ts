@@ -9,13 +9,16 @@ interface Tap {
 
 /**
  * Ignores the rest of the gesture that opened or closed a pop-up or popover, or closed a page,
- * and nothing else. A pop-up often opens under the finger, and what a closing tap uncovers (the
- * page below, with its own "返回" or "+" at the same place) lies under it too, so:
+ * and taps on pages that move; nothing else. A pop-up often opens under the finger, so:
  * - a press already down at that moment (the long press that opened a sheet) has its click dropped;
  * - the second tap of a double tap, landing where the first did within the double-tap interval,
  *   lands on a small transparent disc there and reaches nothing;
  * - a key held down (the Enter that opened a menu) has its auto-repeat dropped.
- * Any new tap or key acts at once, on what is drawn under it.
+ * What a page's closing tap uncovers (the page below, with its own "返回" or "+" at the same
+ * place) lies under the finger too, but it is still covered by the page sliding away: while a
+ * page slides in or out, the stack view marks it and a press on the pages is dropped with its
+ * click, even where the finger lifts once they stand. Any other tap or key acts at once, on what
+ * is drawn under it.
  */
 export class GestureGuard {
   /**
@@ -23,13 +26,6 @@ export class GestureGuard {
    * nothing (tests).
    */
   static doubleTapMs = 300;
-  /**
-   * How long (ms) after a page closes within the double-tap interval of the last tap a second
-   * tap where that one lifted still belongs to it. A page slides away for a quarter of a second,
-   * and a slow double tap's second press comes while or just after it goes; a user who means
-   * the page beneath has seen it first. 0: the plain double-tap interval.
-   */
-  static pageCloseMs = 500;
   /** How far (px) from the first tap of a double tap the second may land. */
   static doubleTapSlop = 32;
 
@@ -70,19 +66,18 @@ export class GestureGuard {
 
   /**
    * Something has just opened or closed: whatever of the present gesture is still to come is
-   * ignored. Only what happens within the double-tap interval of the last tap's lift belongs to
-   * that tap; a pop-up's disc stays for what is left of the interval, a closed page's for
-   * `pageCloseMs` from the close (a page that closes after its request too).
+   * ignored. A pop-up's disc stays for what is left of the double-tap interval from the last
+   * tap's lift (none once it is over: a pop-up that opens after its request). A closed page
+   * shows none: the pages take no taps while it slides away, and every tap once the page
+   * beneath stands, a second "返回" included.
    */
   arm(what: OpenedOrClosed = 'popup'): void {
     if (GestureGuard.doubleTapMs <= 0) return;
     for (const id of this.down) this.held.add(id);
     for (const key of this.keysDown) this.heldKeys.add(key);
     const tap = this.lastTap;
-    const now = Date.now();
-    if (!tap || now - tap.at >= GestureGuard.doubleTapMs) return;
-    const left = tap.at + GestureGuard.doubleTapMs - now;
-    this.showDisc(tap, what === 'page' ? Math.max(left, GestureGuard.pageCloseMs) : left);
+    const left = tap ? tap.at + GestureGuard.doubleTapMs - Date.now() : 0;
+    if (what === 'popup' && tap && left > 0) this.showDisc(tap, left);
   }
 
   private showDisc(tap: Tap, ms: number): void {
@@ -124,7 +119,7 @@ export class GestureGuard {
     // A mouse presses with the same id each time: an earlier press whose lift went unseen is over.
     this.held.delete(e.pointerId);
     this.down.add(e.pointerId);
-    if (this.pressOnDisc(e)) {
+    if (this.pressOnDisc(e) || onMovingPages(e)) {
       this.held.add(e.pointerId);
       swallow(e);
       return;
@@ -171,6 +166,16 @@ export class GestureGuard {
     this.heldKeys.clear();
     this.clickDue = false;
   };
+}
+
+/**
+ * Whether a press lands on the pages while one of them slides in or out (the stack view marks
+ * the stack then, and its pages let the press through to the stack itself); a pop-up over them
+ * takes its taps as ever.
+ */
+function onMovingPages(e: Event): boolean {
+  const el = e.target;
+  return el instanceof Element && el.closest('.lz-stack[data-pages-moving]') !== null && el.closest('.lz-popup') === null;
 }
 
 function swallow(e: Event): void {

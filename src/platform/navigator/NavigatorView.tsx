@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { GestureGuard } from './GestureGuard';
 import { PageStack, type PageEntry } from './PageStack';
 import { PageContext } from './PageContext';
@@ -23,10 +24,20 @@ function useStackVersion(stack: PageStack): number {
 
 const ENTER_MS = 300;
 
+/** The animations a page runs itself (its slide or fade): none where motion is reduced, nor in a test DOM. */
+function ownAnimations(el: HTMLElement): Animation[] {
+  return (el.getAnimations?.() ?? []).filter((a) => (a.effect as KeyframeEffect | null)?.target === el);
+}
+
 interface PageFrameProps {
+  stack: PageStack;
   entry: PageEntry;
   /** Drawn with an entrance (a slide or fade) of its own. */
   animated: boolean;
+  /** Popped: it slides away, then goes. */
+  leaving: boolean;
+  /** Told +1 when its entrance starts to run and -1 when it is over (or the page goes before). */
+  onEntering: (change: number) => void;
   isTop: boolean;
   /** A pop-up is open above the pages: they are inert behind it. */
   covered: boolean;
@@ -42,26 +53,37 @@ interface PageFrameProps {
  * takes no taps, keys or focus, even where it still shows during a transition. Its focus is
  * given back when it is the top page again.
  */
-function PageFrame({ entry, animated, isTop, covered, className, hidden, path, style, children }: PageFrameProps) {
+function PageFrame({ stack, entry, animated, leaving, onEntering, isTop, covered, className, hidden, path, style, children }: PageFrameProps) {
   const ref = useRef<HTMLElement>(null);
-  // Until its own entrance has run (none runs where motion is reduced, nor in a test DOM).
+  // Until its own entrance has run.
   const [entering, setEntering] = useState(animated);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !entering) return;
-    const own = (el.getAnimations?.() ?? []).filter((a) => (a.effect as KeyframeEffect | null)?.target === el);
+    const own = ownAnimations(el);
     if (!own.length) {
       setEntering(false);
       return;
     }
     let live = true;
-    void Promise.allSettled(own.map((a) => a.finished)).then(() => live && setEntering(false));
+    // Drawn in the turn the slide ends: a tap that comes once the page stands acts.
+    void Promise.allSettled(own.map((a) => a.finished)).then(() => live && flushSync(() => setEntering(false)));
     return () => {
       live = false;
     };
     // Only the entrance it was drawn with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLayoutEffect(() => {
+    if (!entering) return;
+    onEntering(1);
+    return () => onEntering(-1);
+  }, [entering, onEntering]);
+  // Where no leave is drawn (motion reduced), nothing stays to cover the page beneath.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && leaving && !ownAnimations(el).length) stack.endLeave(entry);
+  }, [leaving, stack, entry]);
   const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -111,9 +133,13 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
   const topEntering = !!top && Date.now() - top.pushedAt < ENTER_MS && topIndex > 0;
   const firstId = useRef<number | null>(null);
   if (firstId.current === null && entries.length) firstId.current = entries[0].id;
+  // Pages sliding in; while one does, or one slides away, the pages take no taps.
+  const [entering, setEntering] = useState(0);
+  const onEntering = useCallback((change: number) => setEntering((n) => n + change), []);
+  const moving = entering > 0 || entries.some((e) => e.leaving);
 
   // The rest of a gesture that opened or closed a pop-up or popover, or closed a page, goes
-  // nowhere; any other tap reaches the page revealed below at once.
+  // nowhere, and so does a tap on the pages while one moves; any other tap acts at once.
   useEffect(() => new GestureGuard().install(stack), [stack]);
 
   // Hide the page below once the new top page has finished sliding in.
@@ -124,7 +150,7 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
   }, [version, topEntering]);
 
   return (
-    <div className="lz-stack">
+    <div className="lz-stack" data-pages-moving={moving ? 'true' : undefined}>
       {entries.map((entry, i) => {
         const isTop = entry === top;
         const visible = isTop || entry.leaving || (topEntering && i === topIndex - 1) || (i === topIndex && entries.some((e) => e.leaving));
@@ -134,7 +160,7 @@ export function NavigatorView({ stack }: { stack: PageStack }) {
         if (entry.id !== firstId.current) classes.push(`lz-page-enter-${entry.transition}`);
         if (entry.leaving) classes.push('lz-page-leaving');
         return (
-          <PageFrame key={entry.id} entry={entry} animated={animated} isTop={isTop} covered={stack.popups.length > 0} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
+          <PageFrame key={entry.id} stack={stack} entry={entry} animated={animated} leaving={entry.leaving} onEntering={onEntering} isTop={isTop} covered={stack.popups.length > 0} className={classes.join(' ')} hidden={!visible} path={entry.path ?? ''} style={{ zIndex: i + 1 }}>
             {entry.element}
           </PageFrame>
         );

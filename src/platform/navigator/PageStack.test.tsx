@@ -19,6 +19,38 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+let nextPointer = 1;
+/** A tap at a point of the screen, sent to `el` (what lies there). */
+function tap(el: Element, x: number, y: number): void {
+  const at = { clientX: x, clientY: y, pointerId: nextPointer++ };
+  fireEvent.pointerDown(el, at);
+  fireEvent.pointerUp(el, at);
+  fireEvent.click(el, at);
+}
+
+let restoreAnimations: (() => void) | null = null;
+afterEach(() => {
+  restoreAnimations?.();
+  restoreAnimations = null;
+});
+
+/**
+ * jsdom runs no CSS animations: from here to the end of the test, a pushed page's slide in runs
+ * until `endEntrances`, and a popped page's slide away until the stack takes the page away.
+ */
+function slidingPages(): { endEntrances: () => Promise<void> } {
+  const original = HTMLElement.prototype.getAnimations;
+  const ends: (() => void)[] = [];
+  HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
+    const leaving = this.classList.contains('lz-page-leaving');
+    if (!leaving && !this.classList.contains('lz-page-enter-native')) return [];
+    const finished = leaving ? new Promise<void>(() => undefined) : new Promise<void>((done) => ends.push(done));
+    return [{ effect: { target: this }, finished } as unknown as Animation];
+  };
+  restoreAnimations = () => void (HTMLElement.prototype.getAnimations = original);
+  return { endEntrances: () => act(async () => ends.splice(0).forEach((end) => end())) };
+}
+
 function setup() {
   const router = new PathRouter();
   let becameTop = 0;
@@ -200,33 +232,69 @@ describe('page stack', () => {
   });
 
   test('a page is entering while its own slide runs; the first page and a page without one are not', async () => {
-    let finish!: () => void;
-    const finished = new Promise<void>((done) => (finish = done));
-    const original = HTMLElement.prototype.getAnimations;
-    // jsdom runs no CSS animations: the slide of a pushed page is one that ends when the test says.
-    HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
-      return this.className.includes('lz-page-enter-native') ? [{ effect: { target: this }, finished } as unknown as Animation] : [];
-    };
-    try {
-      function Probe({ name }: { name: string }) {
-        return <p>{`${name}:${usePageEntering() ? 'entering' : 'rested'}`}</p>;
-      }
-      const router = new PathRouter();
-      router.define('/', () => <Probe name="home" />);
-      router.define('/a', () => <Probe name="a" />);
-      router.define('/b', () => <Probe name="b" />);
-      render(<NavigatorView stack={router.stack} />);
-      act(() => void router.navigateTo('/', { transition: 'none' }));
-      act(() => void router.navigateTo('/b', { transition: 'none' }));
-      act(() => void router.navigateTo('/a'));
-      expect(screen.getByText('home:rested')).toBeInTheDocument();
-      expect(screen.getByText('b:rested')).toBeInTheDocument();
-      expect(screen.getByText('a:entering')).toBeInTheDocument();
-      await act(async () => finish());
-      expect(screen.getByText('a:rested')).toBeInTheDocument();
-    } finally {
-      HTMLElement.prototype.getAnimations = original;
+    const slides = slidingPages();
+    function Probe({ name }: { name: string }) {
+      return <p>{`${name}:${usePageEntering() ? 'entering' : 'rested'}`}</p>;
     }
+    const router = new PathRouter();
+    router.define('/', () => <Probe name="home" />);
+    router.define('/a', () => <Probe name="a" />);
+    router.define('/b', () => <Probe name="b" />);
+    render(<NavigatorView stack={router.stack} />);
+    act(() => void router.navigateTo('/', { transition: 'none' }));
+    act(() => void router.navigateTo('/b', { transition: 'none' }));
+    act(() => void router.navigateTo('/a'));
+    expect(screen.getByText('home:rested')).toBeInTheDocument();
+    expect(screen.getByText('b:rested')).toBeInTheDocument();
+    expect(screen.getByText('a:entering')).toBeInTheDocument();
+    await slides.endEntrances();
+    expect(screen.getByText('a:rested')).toBeInTheDocument();
+  });
+
+  describe('while a page slides in, the pages take no taps', () => {
+    /** Home, and `/a` pushed over it with its slide (running until the test ends it where the pages slide). */
+    function pushedOverHome(sliding: boolean) {
+      const slides = sliding ? slidingPages() : null;
+      const { router } = setup();
+      act(() => void router.navigateTo('/a'));
+      return { router, slides, a: screen.getByText(/^a:/), home: screen.getByText(/^home:/) };
+    }
+
+    test('neither the page sliding in nor the one beneath acts on a tap; once it stands, a tap acts at once', async () => {
+      const { slides, a, home } = pushedOverHome(true);
+      tap(a, 100, 500);
+      tap(home, 100, 500);
+      expect([a.textContent, home.textContent]).toEqual(['a:0:', 'home:0:']);
+      await slides!.endEntrances();
+      tap(a, 100, 500);
+      expect(a).toHaveTextContent('a:1:');
+    });
+
+    test('a press that went down while it slid in loses its click, lifted once it stands', async () => {
+      const { slides, a } = pushedOverHome(true);
+      const press = { pointerId: 41, clientX: 100, clientY: 500 };
+      fireEvent.pointerDown(a, press);
+      await slides!.endEntrances();
+      fireEvent.pointerUp(a, press);
+      fireEvent.click(a, press);
+      expect(a).toHaveTextContent('a:0:');
+      tap(a, 100, 500);
+      expect(a).toHaveTextContent('a:1:');
+    });
+
+    test('a pop-up opened over it meanwhile takes its taps', () => {
+      const { router } = pushedOverHome(true);
+      let picked = 0;
+      act(() => void router.stack.showPopup(() => <button onClick={() => picked++}>entry</button>));
+      tap(screen.getByText('entry'), 200, 400);
+      expect(picked).toBe(1);
+    });
+
+    test('where nothing slides (motion reduced), it takes a tap at once', () => {
+      const { a } = pushedOverHome(false);
+      tap(a, 100, 500);
+      expect(a).toHaveTextContent('a:1:');
+    });
   });
 
   test('a page pushed directly keeps the address of the page below', () => {
@@ -311,7 +379,8 @@ describe('page stack', () => {
     expect(home).toHaveFocus();
   });
 
-  test('while a page leaves, the page revealed below takes a new tap or key at once', async () => {
+  test('while a page slides away, the page revealed below takes a key at once but no tap; once it has gone, a tap', async () => {
+    slidingPages();
     PageStack.leaveMs = 30;
     try {
       const { router } = setup();
@@ -322,11 +391,23 @@ describe('page stack', () => {
       const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
       home.dispatchEvent(enter);
       expect(enter.defaultPrevented).toBe(false);
-      fireEvent.pointerDown(home, { pointerId: 3, clientX: 50, clientY: 50 });
-      fireEvent.pointerUp(home, { pointerId: 3, clientX: 50, clientY: 50 });
-      fireEvent.click(home);
-      expect(home).toHaveTextContent('home:1:');
+      tap(home, 50, 50);
+      expect(home).toHaveTextContent('home:0:');
       await waitFor(() => expect(document.querySelector('.lz-page-leaving')).toBeNull());
+      tap(home, 50, 50);
+      expect(home).toHaveTextContent('home:1:');
+    } finally {
+      PageStack.leaveMs = 0;
+    }
+  });
+
+  test('where no leave is drawn (motion reduced), a popped page goes at once', () => {
+    PageStack.leaveMs = 30;
+    try {
+      const { router } = setup();
+      act(() => void router.navigateTo('/a'));
+      act(() => void router.pop());
+      expect(screen.queryByText(/^a:/)).toBeNull();
     } finally {
       PageStack.leaveMs = 0;
     }
@@ -342,15 +423,6 @@ describe('page stack', () => {
       GestureGuard.doubleTapMs = 0;
       PageStack.current = null;
     });
-
-    let nextPointer = 1;
-    /** A tap at a point of the screen, sent to `el` (what lies there). */
-    function tap(el: Element, x: number, y: number): void {
-      const at = { clientX: x, clientY: y, pointerId: nextPointer++ };
-      fireEvent.pointerDown(el, at);
-      fireEvent.pointerUp(el, at);
-      fireEvent.click(el, at);
-    }
 
     /** A page whose button opens a pop-up or a popover menu, each with an entry that counts its taps. */
     function withOpener(kind: 'pop-up' | 'popover') {
@@ -460,8 +532,17 @@ describe('page stack', () => {
     });
 
     describe('a tap that closes a page', () => {
-      /** Home below, with a page over it whose tap closes it at once or after an await. */
-      function overHome() {
+      afterEach(() => {
+        PageStack.leaveMs = 0;
+      });
+
+      /**
+       * Home below, with a page over it whose tap closes it at once or after an await; where the
+       * pages slide, the page has slid in and slides away for 260 ms when it closes.
+       */
+      async function overHome(sliding = true) {
+        const slides = sliding ? slidingPages() : null;
+        PageStack.leaveMs = 260;
         const router = new PathRouter();
         PageStack.current = router.stack;
         router.define('/', () => <Counter name="home" />);
@@ -469,35 +550,35 @@ describe('page stack', () => {
         render(<NavigatorView stack={router.stack} />);
         act(() => void router.navigateTo('/', { transition: 'none' }));
         act(() => void router.navigateTo('/a'));
+        await slides?.endEntrances();
         act(() => void vi.advanceTimersByTime(1000));
         return router;
       }
 
-      // The closing tap lifts at (100, 100); the page closes `popAfter` ms later (its request);
-      // the next tap presses `tapAfter` ms after that lift. (Interval 300 ms, a closed page 500 ms.)
+      // The closing tap lifts at (100, 100); the page closes `popAfter` ms later (its request) and
+      // slides away for 260 ms; the next tap presses `tapAfter` ms after that lift. (Interval 300 ms.)
       test.each([
-        ['closed at once: the second tap where the first lifted reaches nothing', 0, 250, { x: 100, y: 100 }, 'nothing'],
-        ['closed after a request within the interval: the second tap there reaches nothing', 200, 290, { x: 110, y: 120 }, 'nothing'],
-        ['closed after a request within the interval: a slow second tap there reaches nothing', 200, 350, { x: 100, y: 100 }, 'nothing'],
-        ['closed after a request within the interval: a tap there once the page has long gone acts', 200, 710, { x: 100, y: 100 }, 'acts'],
-        ['closed at once: a slow second tap there, while the page goes, reaches nothing', 0, 420, { x: 100, y: 100 }, 'nothing'],
-        ['closed at once: a tap there after the page has gone acts', 0, 510, { x: 100, y: 100 }, 'acts'],
-        ['closed after the interval: a tap where the first lifted acts at once', 350, 360, { x: 100, y: 100 }, 'acts'],
-        ['closed at once: a tap elsewhere right after acts', 0, 20, { x: 250, y: 500 }, 'acts'],
-      ])('%s', (_case, popAfter, tapAfter, at, outcome) => {
-        const router = overHome();
+        ['closed at once: the second tap where the first lifted, while the page slides away, reaches nothing', 0, 250, { x: 100, y: 100 }, 'nothing', true],
+        ['closed at once: a tap elsewhere while the page slides away reaches nothing', 0, 20, { x: 250, y: 500 }, 'nothing', true],
+        ['closed at once: the second tap there once the page beneath stands acts, within the interval', 0, 270, { x: 100, y: 100 }, 'acts', true],
+        ['closed after a request within the interval: a slow second tap while the page slides away reaches nothing', 200, 350, { x: 110, y: 120 }, 'nothing', true],
+        ['closed after a request within the interval: a tap there once the page beneath stands acts', 200, 470, { x: 100, y: 100 }, 'acts', true],
+        ['closed after the interval: a tap there while the page slides away reaches nothing', 350, 360, { x: 100, y: 100 }, 'nothing', true],
+        ['closed after the interval: a tap there once the page beneath stands acts', 350, 620, { x: 100, y: 100 }, 'acts', true],
+        ['closed at once where nothing slides (motion reduced): the second tap there acts on the page beneath', 0, 100, { x: 100, y: 100 }, 'acts', false],
+      ])('%s', async (_case, popAfter, tapAfter, at, outcome, sliding) => {
+        const router = await overHome(sliding);
         tap(screen.getByText(/^a:/), 100, 100);
         act(() => void vi.advanceTimersByTime(popAfter));
         act(() => void router.pop());
-        expect(document.querySelector('.lz-gesture-shield') !== null).toBe(popAfter < 300);
         act(() => void vi.advanceTimersByTime(tapAfter - popAfter));
         const home = screen.getByText(/^home:/);
         tap(home, at.x, at.y);
         expect(home).toHaveTextContent(outcome === 'acts' ? 'home:1:' : 'home:0:');
       });
 
-      test('Escape held down closes one page: its auto-repeat goes nowhere, a fresh press closes the next', () => {
-        const router = overHome();
+      test('Escape held down closes one page: its auto-repeat goes nowhere, a fresh press closes the next', async () => {
+        const router = await overHome();
         act(() => void router.navigateTo('/a'));
         const uninstall = installKeyboard(router.stack);
         try {
@@ -514,8 +595,8 @@ describe('page stack', () => {
         }
       });
 
-      test('a press still down when the page closes loses its click on the page below', () => {
-        const router = overHome();
+      test('a press still down when the page closes loses its click on the page below', async () => {
+        const router = await overHome();
         fireEvent.pointerDown(screen.getByText(/^a:/), { pointerId: 9, clientX: 100, clientY: 100 });
         act(() => void router.pop());
         const home = screen.getByText(/^home:/);

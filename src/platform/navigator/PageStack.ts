@@ -160,13 +160,19 @@ export class PageStack extends ChangeNotifier {
     this.noteOpenedOrClosed('page');
     this.notifyListeners();
     top.resolve(result);
-    const remove = () => {
-      this.entries = this.entries.filter((e) => e !== top);
-      this.notifyListeners();
-    };
-    if (PageStack.leaveMs > 0) setTimeout(remove, PageStack.leaveMs);
-    else remove();
+    if (PageStack.leaveMs > 0) setTimeout(() => this.endLeave(top), PageStack.leaveMs);
+    else this.endLeave(top);
     return true;
+  }
+
+  /**
+   * Takes away a popped page whose leave is over: when its slide has run, or at once where the
+   * view draws none (motion reduced), so that nothing shows that no longer takes taps.
+   */
+  endLeave(entry: PageEntry): void {
+    if (!entry.leaving || !this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.notifyListeners();
   }
 
   /** Pops until the predicate holds for the top page (or only the root is left). */
