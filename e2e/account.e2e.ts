@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser, topPage } from './browser';
+import { openApp, sharedBrowser, signInByCode, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -30,14 +30,6 @@ async function holdAnswers(page: Page, keys: string[]): Promise<void> {
   }, keys);
 }
 
-async function signInByCode(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByPlaceholder('验证码').fill('1234');
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.waitForFunction(() => location.hash === '#/');
-}
 
 describe('account pages', () => {
   test('sign-out from the settings: "取消" keeps the user, "确认" lands on the login page; the next user sees nothing of the first', async () => {
@@ -74,6 +66,7 @@ describe('account pages', () => {
 
     // The next user, in the same running app.
     await signInByCode(page, '13800001003');
+    await page.waitForFunction(() => location.hash === '#/');
     await openTab(page, '我的');
     await tabPage(page, 'me').getByText('¥ 56.00').waitFor();
     expect(await tabPage(page, 'me').getByText('¥ 36.10').count()).toBe(0);

@@ -106,6 +106,20 @@ export function sharedBrowser() {
   };
 }
 
+/** On the login page: types the phone number, agrees and asks for a code; the code page slides in. */
+export async function askForCode(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '发送验证码' }).click();
+}
+
+/** On the login page: signs in as a user would; after "下一步" the feed (or the nickname page) slides in. */
+export async function signInByCode(page: Page, phone: string): Promise<void> {
+  await askForCode(page, phone);
+  await page.getByPlaceholder('验证码').fill('1234');
+  await page.getByRole('button', { name: '下一步' }).click();
+}
+
 /**
  * Waits until the page stack is still (no page sliding in or away: the pages take no taps
  * meanwhile) and no gesture's rest is being ignored (no disc where a tap that opened or closed

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inputSettled, openApp, phoneContext, sharedBrowser, topPage } from './browser';
+import { inputSettled, openApp, phoneContext, sharedBrowser, signInByCode, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -61,11 +61,7 @@ const roads = [
     signedIn: false,
     open: async (page: Page) => {
       await openApp(page, '/login');
-      await page.getByPlaceholder('手机号').fill('13800001002');
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: '发送验证码' }).click();
-      await page.getByPlaceholder('验证码').fill('1234');
-      await page.getByRole('button', { name: '下一步' }).click();
+      await signInByCode(page, '13800001002');
     },
   },
   {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, storeDemoLogin, touchDrag, touchPath } from './browser';
+import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, signInByCode, storeDemoLogin, touchDrag, touchPath } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -89,11 +89,7 @@ describe('pull to refresh', () => {
       name: 'a sign-in by SMS code',
       open: async (page: Page) => {
         await openApp(page, '/login');
-        await page.getByPlaceholder('手机号').fill('13800001002');
-        await page.getByRole('checkbox').click();
-        await page.getByRole('button', { name: '发送验证码' }).click();
-        await page.getByPlaceholder('验证码').fill('1234');
-        await page.getByRole('button', { name: '下一步' }).click();
+        await signInByCode(page, '13800001002');
       },
     },
   ];

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser } from './browser';
+import { askForCode, openApp, sharedBrowser } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -10,18 +10,17 @@ type Hooks = { get(family: string, op: string): Promise<unknown> };
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN'));
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
-async function askForCode(page: Page, phone: string): Promise<void> {
+/** Opens the login page and asks for a code, until the code page says where it went. */
+async function openCodePage(page: Page, phone: string): Promise<void> {
   await openApp(page, '/login');
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送验证码' }).click();
+  await askForCode(page, phone);
   await page.getByText(`短信验证码已发送至 ${phone}`).waitFor();
 }
 
 describe('signing in by SMS code', () => {
   test('a new user: phone, agreement, code, nickname, then "/" with the login stored and no way back', async () => {
     const page = await newPage();
-    await askForCode(page, '13966668888');
+    await openCodePage(page, '13966668888');
     await page.getByText(/^\d+s 后可重新获取$/).waitFor();
     await page.getByPlaceholder('验证码').fill('1234');
     expect(await page.getByPlaceholder('验证码').inputValue()).toBe('1234');
@@ -55,7 +54,7 @@ describe('signing in by SMS code', () => {
   test('the countdown on the clock, and a wrong code: the message and an emptied field', async () => {
     const page = await newPage();
     await page.clock.install();
-    await askForCode(page, '13800001002');
+    await openCodePage(page, '13800001002');
     await page.clock.fastForward(59_000);
     await page.getByText('1s 后可重新获取').waitFor();
     await page.clock.fastForward(1_000);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inputSettled, openApp, scrollAndSettle, sharedBrowser, storeDemoLogin, topPage } from './browser';
+import { askForCode, inputSettled, openApp, scrollAndSettle, sharedBrowser, signInByCode, storeDemoLogin, topPage } from './browser';
 
 // Opening or closing a page never scrolls what lies beneath it: the feed stays where the user
 // left it, and the stack of pages never moves sideways under a page that slides in.
@@ -31,19 +31,16 @@ async function recordingPage(): Promise<Page> {
   return page;
 }
 
-/** Asks for a code on the login page; the code page slides in. */
-async function askForCode(page: Page, phone: string): Promise<void> {
+/** Opens the login page and asks for a code; the code page slides in. */
+async function openCodePage(page: Page, phone: string): Promise<void> {
   await openApp(page, '/login');
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '发送验证码' }).click();
+  await askForCode(page, phone);
 }
 
-/** Signs in through the login pages as a user would; the feed (or the nickname page) slides in after the code. */
-async function signInByCode(page: Page, phone: string): Promise<void> {
-  await askForCode(page, phone);
-  await page.getByPlaceholder('验证码').fill('1234');
-  await page.getByRole('button', { name: '下一步' }).click();
+/** Opens the login page and signs in; the feed (or the nickname page) slides in after the code. */
+async function openAndSignIn(page: Page, phone: string): Promise<void> {
+  await openApp(page, '/login');
+  await signInByCode(page, phone);
 }
 
 const feed = (page: Page) => page.getByTestId('feed-scroll');
@@ -88,7 +85,7 @@ describe('opening a topic from the feed scrolls nothing beneath it', () => {
     ['fifth', "Playwright's click", 4, byPlaywright],
   ] as const)('the %s card, clicked by %s as soon as it shows after signing in, is where it was drawn', async (_, _by, index, click) => {
     const page = await recordingPage();
-    await signInByCode(page, '13800001001');
+    await openAndSignIn(page, '13800001001');
     await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
     const before = await firstCardInView(page);
     await click(page, index);
@@ -124,8 +121,8 @@ describe('opening a topic from the feed scrolls nothing beneath it', () => {
 
 describe('a page whose field takes the focus as it slides in moves no page sideways', () => {
   test.each([
-    ['the code page', '输入验证码', (page: Page) => askForCode(page, '13800001002')],
-    ['the nickname page', '设置用户昵称', (page: Page) => signInByCode(page, '13966668888')],
+    ['the code page', '输入验证码', (page: Page) => openCodePage(page, '13800001002')],
+    ['the nickname page', '设置用户昵称', (page: Page) => openAndSignIn(page, '13966668888')],
   ] as const)('%s', async (_, heading, open) => {
     const page = await recordingPage();
     await open(page);
@@ -138,7 +135,7 @@ describe('a page whose field takes the focus as it slides in moves no page sidew
 
   test('nor does any other scroll into view aimed at a page where its slide begins', async () => {
     const page = await recordingPage();
-    await askForCode(page, '13800001002');
+    await openCodePage(page, '13800001002');
     await topPage(page).getByRole('heading', { name: '输入验证码' }).waitFor();
     await inputSettled(page);
     // The top page put back where its slide from the right begins, and its field scrolled to

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { inputSettled, openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
+import { askForCode, inputSettled, openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -423,6 +423,15 @@ const cardTextAt = (page: Page, at: Point) =>
     at,
   );
 
+/** A tap at `at` on the standing feed opens the card drawn there. */
+async function tapOpensCardAt(page: Page, f: Finger, at: Point): Promise<void> {
+  const under = (await cardTextAt(page, at))!;
+  expect(under).toBeTruthy();
+  await f.tap(at);
+  await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
+  await topPage(page).getByText(under).waitFor();
+}
+
 describe('a page takes no taps while it slides; once the page beneath stands, every tap acts', () => {
   /** Settings over home, and 关于岚舟 over settings: each bar has its "返回" at the same place. */
   async function aboutOverSettings(): Promise<{ page: Page; back: Point; aboutRow: Point }> {
@@ -498,20 +507,14 @@ describe('a page takes no taps while it slides; once the page beneath stands, ev
     await page.clock.runFor(270);
     await page.locator('.lz-page-leaving').waitFor({ state: 'detached' });
     await page.getByText('已举报').waitFor();
-    const under = (await cardTextAt(page, at))!;
-    expect(under).toBeTruthy();
-    await f.tap(at);
-    await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
-    await topPage(page).getByText(under).waitFor();
+    await tapOpensCardAt(page, f, at);
     await page.context().close();
   });
 
   test.each([0, 250])('after a sign-in answered %i ms after the lift, a tap where "下一步" was opens the card there once the feed stands', async (answerAfter) => {
     const page = await chromium.newPage();
     await openApp(page, '/login');
-    await page.getByPlaceholder('手机号').fill('13800001002');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '发送验证码' }).click();
+    await askForCode(page, '13800001002');
     await page.getByPlaceholder('验证码').fill('1234');
     await inputSettled(page);
     const next = await centre(page.getByRole('button', { name: '下一步' }));
@@ -524,11 +527,7 @@ describe('a page takes no taps while it slides; once the page beneath stands, ev
     // The feed slides in (at the speed of the machine); its cards show once it stands.
     await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
     await inputSettled(page);
-    const under = (await cardTextAt(page, next))!;
-    expect(under).toBeTruthy();
-    await f.tap(next);
-    await topPage(page).getByRole('heading', { name: '话题详情' }).waitFor();
-    await topPage(page).getByText(under).waitFor();
+    await tapOpensCardAt(page, f, next);
     await page.context().close();
   });
 
