@@ -271,7 +271,8 @@ describe('home screen', () => {
     expect(await cards(page).count()).toBe(10);
     // The head has closed again, having said only that it loaded.
     await expect.poll(() => headState(page).then((h) => h.height)).toBe(0);
-    expect(await headTexts(page)).toEqual(['下拉刷新', '释放立即刷新', '加载中...', '下拉刷新']);
+    // Its text is drawn back after the head has closed (the next render, later under load).
+    await expect.poll(() => headTexts(page)).toEqual(['下拉刷新', '释放立即刷新', '加载中...', '下拉刷新']);
     await page.getByText('附近话题加载失败').waitFor({ state: 'detached' });
 
     await setFeedFault(page, null);
