@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser, signInByCode, topPage } from './browser';
+import { holdAnswer, openApp, recordToasts, releaseAnswer, sharedBrowser, signInByCode, toastsSeen, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -204,16 +204,8 @@ describe('account pages', () => {
     const like = topPage(page).getByRole('button', { name: '点赞话题' });
     await like.waitFor();
     // Every toast from here on, however short.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { seenToasts: string[] }).seenToasts = seen;
-      new MutationObserver(() => {
-        for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) seen.push(el.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-      type Hooks = { Faults: { set(key: string, fault: { kind: 'wait'; until: Promise<unknown> }): void } };
-      const w = window as unknown as { __demo: Hooks; __answerLike: () => void };
-      w.__demo.Faults.set('POST /api/favorite/add', { kind: 'wait', until: new Promise<void>((r) => (w.__answerLike = r)) });
-    });
+    await page.evaluate(recordToasts);
+    await holdAnswer(page, 'POST /api/favorite/add');
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/favorite/add'));
     await like.click();
     await sent;
@@ -227,14 +219,14 @@ describe('account pages', () => {
 
     // The like's answer (its token was signed out: a refusal) comes now.
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/favorite/add'));
-    await page.evaluate(() => (window as unknown as { __answerLike: () => void }).__answerLike());
+    await releaseAnswer(page);
     expect((await answered).status()).toBe(401);
     // What the answer would do happens in the frames right after it.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await phone.inputValue()).toBe('1380000100');
     expect(await page.locator('.lz-page').count()).toBe(1);
     expect(await hash(page)).toBe('#/login');
-    expect(await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).toEqual([]);
+    expect(await toastsSeen(page)).toEqual([]);
     await page.context().close();
   });
 });

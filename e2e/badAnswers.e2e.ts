@@ -1,6 +1,6 @@
 import { describe, test, type ExpectStatic } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, phoneContext, sharedBrowser } from './browser';
+import { baseUrl, phoneContext, recordToasts, sharedBrowser, startWith, toastsSeen } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -12,21 +12,9 @@ type Fault = Record<string, unknown>;
  */
 async function openWithFaults(path: string, faults: Record<string, Fault>): Promise<Page> {
   const context = await phoneContext(chromium.browser);
-  await context.addInitScript((f) => {
-    localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-    localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-    localStorage.setItem(
-      'CapacitorStorage.SP_KEY_USER_DATA',
-      JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
-    );
-    sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify(f));
-    // Every toast from the first moment on, before the app's first request can fail.
-    const seen: string[] = [];
-    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
-    new MutationObserver(() => {
-      for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, faults);
+  await startWith(context, { faults });
+  // Every toast from the first moment on, before the app's first request can fail.
+  await context.addInitScript(recordToasts);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/#${path}`);
   return page;
@@ -84,7 +72,7 @@ const visibleSpinners = (page: Page) =>
   );
 
 /** Whether the page has shown the toast since it opened. */
-const toastSeen = (page: Page, text: string) => page.evaluate((t) => (window as unknown as { seenToasts: string[] }).seenToasts.includes(t), text);
+const toastSeen = (page: Page, text: string) => toastsSeen(page).then((seen) => seen.includes(text));
 
 /** Opens the screen under one fault and checks it settles with its text, no spinner and the expected toast. */
 async function settlesUnder(expect: ExpectStatic, screen: Screen, fault: Fault, toast: string | null): Promise<void> {

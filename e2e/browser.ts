@@ -72,6 +72,52 @@ export async function storeDemoLogin(page: Page, userId = 'u1001', username = '�
 }
 
 /**
+ * Makes every page of `context` start with the demo login stored (unless `login` is false) and
+ * with the demo service's fault switches set, before the app's first script runs: one page load.
+ */
+export async function startWith(context: BrowserContext, { login = true, faults = {} }: { login?: boolean; faults?: Record<string, unknown> } = {}): Promise<void> {
+  await context.addInitScript(
+    ([stored, f]) => {
+      sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify(f));
+      if (!stored) return;
+      localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+      localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
+      localStorage.setItem(
+        'CapacitorStorage.SP_KEY_USER_DATA',
+        JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
+      );
+    },
+    [login, faults] as const,
+  );
+}
+
+/** Holds the demo service's answer to `operation` ("POST /api/…") until `releaseAnswer`. */
+export async function holdAnswer(page: Page, operation: string): Promise<void> {
+  await page.evaluate((operation) => {
+    const w = window as unknown as { __demo: { Faults: { set(key: string, fault: unknown): void } }; __answer: () => void };
+    w.__demo.Faults.set(operation, { kind: 'wait', until: new Promise<void>((r) => (w.__answer = r)) });
+  }, operation);
+}
+
+/** Lets the answer held by `holdAnswer` come. */
+export const releaseAnswer = (page: Page) => page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
+
+/**
+ * Runs in the page (an init script or `page.evaluate`): notes every toast text shown from then
+ * on, however briefly, for `toastsSeen`.
+ */
+export function recordToasts(): void {
+  const seen: string[] = [];
+  (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+  new MutationObserver(() => {
+    for (const el of Array.from(document.querySelectorAll('.adm-toast-main'))) if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** The toast texts shown since `recordToasts`, each once, in order. */
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
+
+/**
  * One Chromium for a test file, launched before its tests and closed after them, with
  * phone-sized pages on demand.
  */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inputSettled, openApp, phoneContext, sharedBrowser, signInByCode, topPage } from './browser';
+import { inputSettled, openApp, phoneContext, sharedBrowser, signInByCode, startWith, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -32,19 +32,7 @@ const firstsOf = (page: Page) => page.evaluate(() => (window as unknown as { __f
 async function recordedPage(signedIn: boolean, faults: Record<string, unknown> = {}): Promise<Page> {
   const context = await phoneContext(chromium.browser);
   await context.addInitScript(recordFeedFirsts, HINT);
-  await context.addInitScript(
-    ([login, f]) => {
-      sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify(f));
-      if (!login) return;
-      localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-      localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-      localStorage.setItem(
-        'CapacitorStorage.SP_KEY_USER_DATA',
-        JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
-      );
-    },
-    [signedIn, faults] as const,
-  );
+  await startWith(context, { login: signedIn, faults });
   return context.newPage();
 }
 

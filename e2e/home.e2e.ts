@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, signInByCode, storeDemoLogin, touchDrag, touchPath } from './browser';
+import { openApp, phoneContext, pullFeed, scrollAndSettle, sharedBrowser, signInByCode, startWith, storeDemoLogin, touchDrag, touchPath } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -174,12 +174,10 @@ describe('pull to refresh', () => {
   test.each(bareFeeds)('a pull $name refreshes the feed', async ({ fault, shown, fromY }) => {
     const context = await phoneContext(chromium.browser);
     // The feed's first answer is held back or empty from the page's first request on.
-    await context.addInitScript((f) => sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify({ 'POST /api/topic/getRetrospectiveTopicList': f })), fault);
+    await startWith(context, { faults: { 'POST /api/topic/getRetrospectiveTopicList': fault } });
     const page = await context.newPage();
     const sent = refreshesOf(page);
     await openApp(page, '/');
-    await storeDemoLogin(page);
-    await page.reload();
     await shown(page, sent);
     await setFeedFault(page, null);
     await touchDrag(page, 200, fromY, fromY + 220);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { inputSettled, sharedBrowser, touchSlide, topPage } from './browser';
+import { holdAnswer, inputSettled, releaseAnswer, sharedBrowser, touchSlide, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -161,11 +161,7 @@ describe('topic detail', () => {
     await card.click();
     await topPage(page).getByText('全部评论 · 2').waitFor();
     // The like's answer waits until the card has been opened again and has loaded.
-    await page.evaluate(() => {
-      type Hooks = { Faults: { set(key: string, fault: { kind: 'wait'; until: Promise<unknown> }): void } };
-      const w = window as unknown as { __demo: Hooks; __answerLike: () => void };
-      w.__demo.Faults.set('POST /api/favorite/add', { kind: 'wait', until: new Promise<void>((r) => (w.__answerLike = r)) });
-    });
+    await holdAnswer(page, 'POST /api/favorite/add');
     const liked = page.waitForRequest((r) => r.url().endsWith('/api/favorite/add'));
     await likeOfWang().click();
     expect(bodyOf(await liked)).toMatchObject({ objId: 'c3007', isAdd: true });
@@ -186,7 +182,7 @@ describe('topic detail', () => {
     expect(await topPage(page).locator('.lz-comment', { hasText: '我家有工具，可以借你。' }).locator('.lz-like-count').textContent()).toBe('1');
 
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/favorite/add'));
-    await page.evaluate(() => (window as unknown as { __answerLike: () => void }).__answerLike());
+    await releaseAnswer(page);
     await answered;
     const unliked = page.waitForRequest((r) => r.url().endsWith('/api/favorite/add'));
     await likeOfWang().click();

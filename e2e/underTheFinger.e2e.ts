@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { askForCode, inputSettled, openApp, sharedBrowser, storeDemoLogin, topPage } from './browser';
+import { askForCode, holdAnswer, inputSettled, openApp, releaseAnswer, sharedBrowser, storeDemoLogin, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -400,16 +400,6 @@ async function holdNextSlide(page: Page, ms: number): Promise<void> {
 async function releaseSlide(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __heldSlide: Animation[] }).__heldSlide.forEach((a) => a.play()));
 }
-
-/** Holds the demo service's answer to `operation` ("POST /api/…") until `releaseAnswer`. */
-async function holdAnswer(page: Page, operation: string): Promise<void> {
-  await page.evaluate((operation) => {
-    const w = window as unknown as { __demo: { Faults: { set(key: string, fault: unknown): void } }; __answer: () => void };
-    w.__demo.Faults.set(operation, { kind: 'wait', until: new Promise<void>((r) => (w.__answer = r)) });
-  }, operation);
-}
-
-const releaseAnswer = (page: Page) => page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
 
 /** The text of the feed card drawn at `at` (under anything transparent there). */
 const cardTextAt = (page: Page, at: Point) =>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../mock/core';
 import { holderDeclarations } from '../src/MyApp';
 import { Routes } from '../src/routes/Routes';
-import { badAnswers, renderApp, signInAs, watchAdded, type BadAnswer } from './helpers';
+import { answerLater, badAnswers, renderApp, signInAs, watchAdded, type BadAnswer } from './helpers';
 
 interface ListCase {
   name: string;
@@ -120,15 +120,7 @@ describe('a list whose first load brings no list', () => {
 });
 
 test.each(LISTS)('$name: the empty text shows once the first load answered with nothing, not before', async (list) => {
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  Faults.set(list.operation, {
-    kind: 'each',
-    answer: async () => {
-      await released;
-      return { kind: 'body', body: [] };
-    },
-  });
+  const release = answerLater(list.operation, { kind: 'body', body: [] });
   const empty = watchAdded(list.emptyText);
   await list.open();
   const [method, path] = list.operation.split(' ');

@@ -63,6 +63,23 @@ export function heldRead<O extends object, K extends keyof O>(service: O, method
   return { wasRead, release };
 }
 
+/**
+ * Holds every answer to the demo `operation` ("POST /api/…") until the returned release is
+ * called, then gives `answer` (null: the service's own).
+ */
+export function answerLater(operation: string, answer: Exclude<Fault, { kind: 'each' }> | null): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  Faults.set(operation, {
+    kind: 'each',
+    answer: async () => {
+      await released;
+      return answer;
+    },
+  });
+  return release;
+}
+
 /** How many objects a holder's `ConfirmedStates` still keep an entry for, all of them together. */
 export function confirmedEntries(holder: object): number {
   return Object.values(holder).reduce<number>((n, v) => n + (v instanceof ConfirmedStates ? v.size : 0), 0);

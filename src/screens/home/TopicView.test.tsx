@@ -9,7 +9,7 @@ import { TopicModel } from '../../models/TopicModel';
 import { FakePermissionService } from '../../platform/permissions/FakePermissionService';
 import { appPermissionService } from '../../platform/permissions/appPermissionService';
 import { declareHolder } from '../../platform/state/HolderRegistry';
-import { renderApp, signInAs, watchAdded } from '../../../test/helpers';
+import { answerLater, renderApp, signInAs, watchAdded } from '../../../test/helpers';
 import { TopicView } from './TopicView';
 import { PageContext, usePageEntry } from '../../platform/navigator/PageContext';
 import { useState } from 'react';
@@ -130,15 +130,7 @@ describe('TopicView empty hint', () => {
 
   test.each(cases)('%s, answered with %s: no hint before the answer, the hint only for an empty one', async (_start, _answer, open, body) => {
     permissions.statuses.location = 'granted';
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    Faults.set('POST /api/topic/getRetrospectiveTopicList', {
-      kind: 'each',
-      answer: async () => {
-        await released;
-        return body === null ? null : { kind: 'body', body };
-      },
-    });
+    const release = answerLater('POST /api/topic/getRetrospectiveTopicList', body === null ? null : { kind: 'body', body });
     const hint = watchAdded(HINT);
     const uncover = open();
     // Beneath another page the feed is drawn but waits: nothing is known of it yet.
