@@ -94,8 +94,6 @@ export class TopicModel extends ChangeNotifier {
       return added;
     } catch (e) {
       endLoading();
-      // A load a newer refresh replaced has no word of its own: the feed shows that refresh's.
-      if (!ticket.isCurrent) return ticket.dropped();
       throw e;
     }
   }

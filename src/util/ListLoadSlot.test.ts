@@ -4,16 +4,20 @@ import { ListLoadSlot, type LoadTicket } from './ListLoadSlot';
 /** A load whose answer the test hands over; it records what its ticket said when it landed. */
 function controlledLoad(slot: ListLoadSlot, isRefresh: boolean) {
   let answer!: (n: number) => void;
+  let fail!: (e: Error) => void;
   const seen: { isCurrent?: boolean; ownsFlag?: boolean } = {};
   let starts = 0;
   const result = slot.run(isRefresh, async (ticket: LoadTicket) => {
     starts += 1;
-    const n = await new Promise<number>((res) => (answer = res));
+    const n = await new Promise<number>((res, rej) => {
+      answer = res;
+      fail = rej;
+    });
     seen.isCurrent = ticket.isCurrent;
     seen.ownsFlag = ticket.ownsFlag;
     return ticket.isCurrent ? n : ticket.dropped();
   });
-  return { result, answer: (n: number) => answer(n), seen, starts: () => starts };
+  return { result, answer: (n: number) => answer(n), fail: (e: Error) => fail(e), seen, starts: () => starts };
 }
 
 describe('ListLoadSlot', () => {
@@ -85,5 +89,23 @@ describe('ListLoadSlot', () => {
     await first.result;
     const second = controlledLoad(slot, false);
     expect(second.starts()).toBe(1);
+  });
+
+  // A failure is an answer too: one for a list that has moved on is nobody's to report.
+  test.each([
+    ['replaced by a refresh, ends with the refresh', (slot: ListLoadSlot) => controlledLoad(slot, true).answer(10), 10],
+    ['cancelled (sign-out), ends with nothing', (slot: ListLoadSlot) => slot.cancel(), 0],
+  ] as const)('a load that fails after it was %s', async (_name, meanwhile, result) => {
+    const slot = new ListLoadSlot({ newestRefreshWins: true });
+    const first = controlledLoad(slot, true);
+    meanwhile(slot);
+    first.fail(new Error('服务繁忙'));
+    await expect(first.result).resolves.toBe(result);
+  });
+
+  test('the current load failing still fails', async () => {
+    const load = controlledLoad(new ListLoadSlot(), true);
+    load.fail(new Error('服务繁忙'));
+    await expect(load.result).rejects.toThrow('服务繁忙');
   });
 });

@@ -24,6 +24,8 @@ interface Running {
  *
  * With `newestRefreshWins`, a refresh also replaces a running refresh: for a list whose refresh
  * asks something new each time (the feed reads the position again), only the newest is applied.
+ * A replaced or cancelled load that fails ends as if it had been answered: with its
+ * replacement's result, or 0 (the list has moved on; its failure is nobody's to report).
  */
 export class ListLoadSlot {
   private seq = 0;
@@ -42,7 +44,7 @@ export class ListLoadSlot {
     const seq = ++this.seq;
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const slot = this;
-    let resolve!: (n: number) => void;
+    let resolve!: (n: number | PromiseLike<number>) => void;
     let reject!: (e: unknown) => void;
     const promise = new Promise<number>((res, rej) => {
       resolve = res;
@@ -73,7 +75,9 @@ export class ListLoadSlot {
       },
       (e: unknown) => {
         settle();
-        reject(e);
+        // A load that was replaced or cancelled has no word of its own, its failure included.
+        if (!ticket.isCurrent) resolve(ticket.dropped());
+        else reject(e);
       },
     );
     return promise;
