@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { openApp, phoneContext, sharedBrowser, storeDemoLogin, topPage } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, inputSettled, openApp, phoneContext, sharedBrowser, storeDemoLogin, topPage } from './browser';
+
+type Hooks = { router: { navigateTo(location: string): Promise<unknown>; stack: { top: { location: string } | null } } };
 
 const chromium = sharedBrowser();
 
@@ -25,6 +27,66 @@ describe('the back action', () => {
     await item('举报').waitFor();
     await page.keyboard.press('Escape');
     await item('举报').waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
+  test.each([
+    // The browser's back button twice with no pause, on a phone six times slower.
+    ['the back button twice, CPU 6× slower', (page: Page) => Promise.all([page.goBack(), page.goBack()]).then(() => undefined)],
+    // Both presses reach the browser before the app has handled the first.
+    ['two backs before the app sees the first', (page: Page) => page.evaluate(() => (history.back(), history.back())).catch(() => undefined)],
+  ])('%s: at most the two topic pages close and the app stays, every time', async (_, pressTwice) => {
+    const page = await chromium.signedInPage('/');
+    const cat = page.locator('.lz-topic-card', { hasText: '谁家的猫跑到我家阳台来了' });
+    await cat.waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const shown = () =>
+      page.evaluate(() => ({
+        hash: location.hash,
+        top: '#' + (window as unknown as { __lanzhou: Hooks }).__lanzhou.router.stack.top!.location,
+      }));
+    for (let round = 0; round < 3; round++) {
+      await cat.click();
+      await page.waitForFunction(() => location.hash.startsWith('#/topicDetail?'));
+      await topPage(page).getByRole('button', { name: '点赞话题' }).waitFor();
+      const first = await page.evaluate(() => location.hash);
+      await page.evaluate(() => void (window as unknown as { __lanzhou: Hooks }).__lanzhou.router.navigateTo('/topicDetail?topicId=t1002&isAdmin=true'));
+      await page.waitForFunction(() => location.hash === '#/topicDetail?topicId=t1002&isAdmin=true');
+      await pressTwice(page);
+      await page.waitForFunction(() => location.protocol === 'about:' || !location.hash.includes('t1002'));
+      expect(page.url().startsWith(baseUrl())).toBe(true);
+      await inputSettled(page);
+      // Two presses that reach the browser before it has moved go to the same entry: one back.
+      const after = await shown();
+      expect([first, '#/']).toContain(after.hash);
+      expect(after.top).toBe(after.hash);
+      if (after.hash !== '#/') {
+        await page.goBack();
+        await page.waitForFunction(() => location.hash === '#/');
+      }
+      await cat.waitFor();
+      await inputSettled(page);
+    }
+    await page.context().close();
+  });
+
+  test('at normal speed each press of back closes one page', async () => {
+    const page = await chromium.signedInPage('/');
+    const cat = page.locator('.lz-topic-card', { hasText: '谁家的猫跑到我家阳台来了' });
+    await cat.click();
+    await page.waitForFunction(() => location.hash.startsWith('#/topicDetail?'));
+    const first = await page.evaluate(() => location.hash);
+    await page.evaluate(() => void (window as unknown as { __lanzhou: Hooks }).__lanzhou.router.navigateTo('/topicDetail?topicId=t1002&isAdmin=true'));
+    await page.waitForFunction(() => location.hash === '#/topicDetail?topicId=t1002&isAdmin=true');
+    await inputSettled(page);
+    await page.goBack();
+    await page.waitForFunction((hash) => location.hash === hash, first);
+    await inputSettled(page);
+    await topPage(page).getByRole('button', { name: '点赞话题' }).waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/');
+    await cat.waitFor();
     await page.context().close();
   });
 

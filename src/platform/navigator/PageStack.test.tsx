@@ -318,6 +318,59 @@ describe('page stack', () => {
     uninstall();
   });
 
+  /** Goes `delta` entries through the browser's history and resolves once the app has handled it. */
+  const traverse = (delta: number) =>
+    act(
+      () =>
+        new Promise<void>((done) => {
+          window.addEventListener('popstate', () => setTimeout(done), { once: true });
+          history.go(delta);
+        }),
+    );
+
+  test('backs that the browser handles before the app sees them close one page or pop-up each, and no more', async () => {
+    const { router } = setup();
+    const uninstall = installBrowserHistory(router, () => undefined);
+    try {
+      act(() => void router.navigateTo('/a?k=1'));
+      act(() => void router.navigateTo('/a?k=2'));
+      act(() => void router.stack.showPopup(() => <div>sheet</div>));
+      // Two presses landed before the first popstate was handled: one event, two entries down.
+      await traverse(-2);
+      expect(router.stack.popups).toHaveLength(0);
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/a?k=1']);
+      expect(location.hash).toBe('#/a?k=1');
+      // One more than there is to close: the last page closes, and a back at the root still
+      // lands on an entry of the app.
+      await traverse(-2);
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/']);
+      await traverse(-1);
+      expect(location.hash).toBe('#/');
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/']);
+    } finally {
+      uninstall();
+    }
+  });
+
+  test('at normal speed each back closes one page, and a page opened after a back can be closed by back again', async () => {
+    const { router } = setup();
+    const uninstall = installBrowserHistory(router, () => undefined);
+    try {
+      act(() => void router.navigateTo('/a?k=1'));
+      act(() => void router.navigateTo('/a?k=2'));
+      await traverse(-1);
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/a?k=1']);
+      act(() => void router.navigateTo('/a?k=3'));
+      await traverse(-1);
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/a?k=1']);
+      await traverse(-1);
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/']);
+      expect(location.hash).toBe('#/');
+    } finally {
+      uninstall();
+    }
+  });
+
   test('an address typed in opens its page over home, and the address bar never shows home on the way', () => {
     const { router } = setup();
     const uninstall = installBrowserHistory(router, (loc) => router.openStack(['/', loc]));

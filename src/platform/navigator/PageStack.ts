@@ -111,6 +111,11 @@ export class PageStack extends ChangeNotifier {
     return pages.length ? pages[pages.length - 1] : null;
   }
 
+  /** How many presses of back there are closings for: pages above the root, pop-ups, popovers. */
+  get closable(): number {
+    return this.pages.length - 1 + this.popups.length + this.backClosers.length;
+  }
+
   get canPop(): boolean {
     return this.pages.length > 1;
   }
