@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { holdAnswer, openApp, recordToasts, releaseAnswer, sharedBrowser, signInByCode, toastsSeen, topPage } from './browser';
+import { askForCode, holdAnswer, openApp, recordToasts, releaseAnswer, sharedBrowser, signInByCode, toastsSeen, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -227,6 +227,138 @@ describe('account pages', () => {
     expect(await page.locator('.lz-page').count()).toBe(1);
     expect(await hash(page)).toBe('#/login');
     expect(await toastsSeen(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+type Served = { path: string; authorization: string | null };
+type HeldHooks = {
+  __demo: { Faults: { set(key: string, fault: unknown): void }; served: Served[] };
+  __let: Record<string, () => void>;
+};
+
+/**
+ * Holds the demo's answer to `operation` until `letAnswer(page, name)`; then it is answered as
+ * usual, or with `failure` when one is given.
+ */
+async function holdUntil(page: Page, name: string, operation: string, failure?: { status: number; message: string }): Promise<void> {
+  await page.evaluate(
+    ([name, operation, failure]) => {
+      const w = window as unknown as HeldHooks;
+      w.__let ??= {};
+      const until = new Promise<void>((r) => (w.__let[name] = r));
+      w.__demo.Faults.set(operation, {
+        kind: 'each',
+        answer: async () => {
+          await until;
+          return failure ? { kind: 'error', ...failure } : null;
+        },
+      });
+    },
+    [name, operation, failure] as const,
+  );
+}
+
+const letAnswer = (page: Page, name: string) => page.evaluate((name) => (window as unknown as HeldHooks).__let[name](), name);
+/** The tokens that the demo was sent `path` with, once it has been sent. */
+async function sentWith(page: Page, path: string): Promise<Array<string | null>> {
+  const sent = await page.waitForFunction(
+    (path) => {
+      const found = (window as unknown as HeldHooks).__demo.served.filter((s) => s.path === path).map((s) => s.authorization);
+      return found.length ? found : null;
+    },
+    path,
+  );
+  return (await sent.jsonValue()) as Array<string | null>;
+}
+
+/** From the settings page: "退出登录", "确认"; the login page fades in. */
+async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '发送验证码' }).waitFor();
+}
+
+describe('a sign-out whose answer is slow', () => {
+  // The sign-out's answer still out, or already in: the login page works the same.
+  test.each([
+    ['still out', true],
+    ['already in', false],
+  ])('with the answer %s, the login page\'s requests carry no token and their failures show', async (_, slow) => {
+    const page = await chromium.signedInPage('/settings');
+    await page.getByText('138****1001').waitFor();
+    await page.evaluate(recordToasts);
+    if (slow) await holdUntil(page, 'logout', 'GET /api/user/logout');
+    const told = page.waitForResponse((r) => r.url().includes('/api/user/logout'));
+    await signOutFromSettings(page);
+    if (!slow) await told;
+
+    // A refused code request, answered after the sign-out's answer.
+    await holdUntil(page, 'code', 'GET /api/user/getVerifycode', { status: 400, message: '短信发送太频繁' });
+    await askForCode(page, '13800001002');
+    expect(await sentWith(page, '/api/user/getVerifycode')).toEqual([null]);
+    if (slow) {
+      await letAnswer(page, 'logout');
+      await told;
+    }
+    await letAnswer(page, 'code');
+    await page.getByText('短信发送太频繁').waitFor();
+    expect(await hash(page)).toBe('#/login');
+
+    // A wrong code, answered after the sign-out's answer (held again for a second sign-out road).
+    await page.evaluate(() => (window as unknown as HeldHooks).__demo.Faults.set('GET /api/user/getVerifycode', null));
+    await holdUntil(page, 'check', 'POST /api/user/validateVerifycode');
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await page.getByPlaceholder('验证码').fill('0000');
+    await page.getByRole('button', { name: '下一步' }).click();
+    expect(await sentWith(page, '/api/user/validateVerifycode')).toEqual([null]);
+    await letAnswer(page, 'check');
+    await page.getByText('验证码错误').waitFor();
+    expect(await page.getByPlaceholder('验证码').inputValue()).toBe('');
+    expect(await toastsSeen(page)).toEqual(['短信发送太频繁', '验证码错误']);
+    // The service was told once, with the token of the login that ended.
+    expect(await sentWith(page, '/api/user/logout')).toEqual(['bearer demo-token-u1001']);
+    await page.context().close();
+  });
+
+  test.each([
+    ['the sign-out', signOutFromSettings],
+    [
+      'the account-deletion request',
+      async (page: Page) => {
+        await page.getByRole('button', { name: '手机号' }).click();
+        await page.getByRole('button', { name: '注销账号' }).click();
+        await page.getByRole('button', { name: '同意注销' }).click();
+        await page.getByRole('button', { name: '发送验证码' }).waitFor();
+      },
+    ],
+  ])('a sign-in made before the answer to %s comes stays signed in after it', async (_, signOut) => {
+    const page = await chromium.signedInPage('/settings');
+    await page.getByText('138****1001').waitFor();
+    await page.evaluate(recordToasts);
+    await holdUntil(page, 'logout', 'GET /api/user/logout');
+    await signOut(page);
+    await signInByCode(page, '13800001001');
+    await page.waitForFunction(() => location.hash === '#/');
+    await page.getByText('欢迎来到岚舟！', { exact: false }).waitFor();
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN'));
+    expect(token).not.toBeNull();
+    expect(token).not.toBe(JSON.stringify('demo-token-u1001'));
+
+    const told = page.waitForResponse((r) => r.url().includes('/api/user/logout'));
+    await letAnswer(page, 'logout');
+    expect((await told).status()).toBe(200);
+    // The next request goes with the new login's token and is served.
+    const records = page.waitForResponse((r) => r.url().includes('/api/record/getTopicRecords'));
+    await openTab(page, '记录');
+    const answered = await records;
+    expect(answered.status()).toBe(200);
+    expect((await sentWith(page, '/api/record/getTopicRecords')).at(-1)).toBe(`bearer ${JSON.parse(token!)}`);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN'))).toBe(token);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_USER_DATA'))).toContain('u1001');
+    expect(await hash(page)).toBe('#/');
+    expect(await toastsSeen(page)).not.toContain('Unauthorized');
+    expect(await sentWith(page, '/api/user/logout')).toEqual(['bearer demo-token-u1001']);
     await page.context().close();
   });
 });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
-import { signInAs } from '../../test/helpers';
+import { answerLater, signInAs } from '../../test/helpers';
+import { UserData } from '../entities/UserData';
+import { ValidateVerifycodeDto } from '../entities/ValidateVerifycodeDto';
 import { AddressDetail } from '../entities/AddressDetail';
 import type { PushClient } from '../platform/push/PushClient';
 import { AppException } from '../util/AppException';
@@ -115,6 +117,26 @@ describe('logout never fails', () => {
     // The token is revoked at the service.
     await signInAs('u1001');
     expect(await UserService.getUserStarAndCredit().catch((e) => e.message)).toBe('Unauthorized');
+  });
+
+  test('the login ends as the request leaves, and a login made before the answer stays whole', async () => {
+    const release = answerLater('GET /api/user/logout', null);
+    const done = UserService.logout();
+    // Nothing sent from now on goes with the ending login's token.
+    expect(SpUtil.loginStatus).toBe(false);
+    expect(SpUtil.instance!.getString(SP_KEY_ACCESSTOKEN)).toBeNull();
+    await vi.waitFor(() => expect(deleteAlias).toHaveBeenCalledTimes(1));
+
+    const signedIn = await UserService.validateVerifycode(ValidateVerifycodeDto.create({ phonenumber: '13800001001', verifycode: '1234', address: null }));
+    await SpUtil.saveUserDataAndAccessToken(signedIn.accessToken, UserData.create({ username: signedIn.username, userId: signedIn.userId, phonenumber: signedIn.phonenumber }));
+    expect(served.at(-1)!.authorization).toBeNull();
+    release();
+    await done;
+    expect(served.filter((s) => s.path === '/api/user/logout').map((s) => s.authorization)).toEqual(['bearer demo-token-u1001']);
+    expect(SpUtil.loginStatus).toBe(true);
+    expect(SpUtil.accessToken).toBe(signedIn.accessToken);
+    expect(deleteAlias).toHaveBeenCalledTimes(1);
+    await expect(UserService.getUserStarAndCredit()).resolves.toBeTruthy();
   });
 
   test('with the network down it still ends the stored login and removes the alias', async () => {

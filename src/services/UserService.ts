@@ -40,23 +40,25 @@ export class UserService {
   }
 
   /**
-   * Tells the service, then ends the stored login, then removes the push alias. Never fails:
-   * the request goes out while the token is still held, and a failure of it does not keep the
-   * user signed in on this phone.
+   * Tells the service, then ends the stored login, then removes the push alias. Never fails.
+   * The request takes the token as it leaves; the login ends as soon as it is on its way, not
+   * when it is answered: the login page's requests then carry no token of the ending login, and
+   * a slow answer cannot end a login made meanwhile. A failure of it does not keep the user
+   * signed in on this phone.
    */
   static async logout(): Promise<void> {
-    try {
-      await Api.get('user', 'logout').none();
-    } catch (e) {
-      console.log(String(e));
-    }
+    const told = Api.get('user', 'logout')
+      .none()
+      .catch((e: unknown) => console.log(String(e)));
     try {
       await SpUtil.logout();
     } catch (e) {
       console.log(String(e));
+      await told;
       return;
     }
     await JPushUtil.unsetAlias();
+    await told;
   }
 
   static getUserStarAndCredit(): Promise<UserStarCreditEntity> {

@@ -89,13 +89,24 @@ export class SpUtil {
     SpUtil.accessToken = null;
   }
 
+  /**
+   * Keeps the user's id as the last user and ends the stored login. The login ends in memory
+   * within this call, before anything is awaited (a write shows in the store's memory at
+   * once): nothing sent from here on carries its token, whenever the writes are saved. Fails
+   * when a write fails.
+   */
   static async logout(): Promise<void> {
     const user = SpUtil.userData;
     if (!user) throw new Error('No signed-in user to sign out');
     const store = SpUtil.store;
-    if (user.userId != null) await store.setString(SP_KEY_LAST_USERID, user.userId);
-    else await store.remove(SP_KEY_LAST_USERID);
-    await SpUtil.delUserDataAndAccessToken();
+    const saved = [
+      user.userId != null ? store.setString(SP_KEY_LAST_USERID, user.userId) : store.remove(SP_KEY_LAST_USERID),
+      store.remove(SP_KEY_ACCESSTOKEN),
+      store.remove(SP_KEY_USER_DATA),
+    ];
+    SpUtil.userData = null;
+    SpUtil.accessToken = null;
+    await Promise.all(saved);
   }
 
   static async delUserDataAndAccessToken(): Promise<void> {
