@@ -48,7 +48,7 @@ const SCREENS: Screen[] = [
     operation: 'POST /api/notification/getTopicNotificationRecordListAndSetStatusChecked',
     failedText: '还没有收到话题评论消息',
   },
-  { name: 'records', path: '/', tab: '记录', operation: 'POST /api/record/getTopicRecords', failedText: '还没有发布过话题' },
+  { name: 'records', path: '/', tab: '记录', operation: 'POST /api/record/getTopicRecords', failedText: '加载失败，点击重试' },
   {
     name: 'chain',
     path: '/jielong/participantDetail?jielongId=j2001',

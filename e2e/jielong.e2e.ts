@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, phoneContext, sharedBrowser, storeDemoLogin, topPage, recordStatuses } from './browser';
+import { baseUrl, openApp, phoneContext, sharedBrowser, startWith, storeDemoLogin, topPage, recordStatuses } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -101,6 +101,52 @@ describe('group-buy chains', () => {
     expect(await ended.getByRole('button', { name: '提交' }).count()).toBe(0);
     expect(await ended.getByRole('button', { name: '增加鲜肉粽' }).isDisabled()).toBe(true);
     expect(await ended.getByRole('textbox', { name: '备注' }).getAttribute('readonly')).not.toBeNull();
+    await context.close();
+  });
+
+  test('a remark cleared from an order stays cleared and is not sent again; the field counts as the service does', async () => {
+    const context = await phoneContext(chromium.browser);
+    await startWith(context);
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/#/topicDetail?topicId=t1007&isAdmin=false`);
+    const remarks = () => topPage(page).getByRole('textbox', { name: '备注' });
+    /** "我要接龙", once the chain's own answer has come in. */
+    const openChain = async () => {
+      const answered = page.waitForResponse((r) => r.url().includes('/api/jielong/getJielongDetailByParticipant'));
+      await page.getByRole('button', { name: '我要接龙' }).click();
+      await answered;
+      await topPage(page).getByText('楼下小卖部: 新鲜土鸡蛋').waitFor();
+    };
+    /** "提交": the order's body, once the page has closed. */
+    const submit = async () => {
+      const order = page.waitForRequest((r) => r.url().includes('/api/jielong/createOrUpdateJielongOrder'));
+      await topPage(page).getByRole('button', { name: '提交' }).click();
+      const body = JSON.parse((await order).postData() ?? '{}') as { userRemarks: unknown };
+      await page.getByRole('button', { name: '我要接龙' }).waitFor();
+      await expect.poll(() => page.locator('.lz-jl-participant').count()).toBe(0);
+      return body.userRemarks;
+    };
+
+    await openChain();
+    await topPage(page).getByRole('button', { name: '增加土鸡蛋(30个)' }).click();
+    await remarks().fill('放门口');
+    expect(await submit()).toBe('放门口');
+
+    await openChain();
+    await expect.poll(() => remarks().inputValue()).toBe('放门口');
+    await remarks().fill('');
+    expect(await submit()).toBeNull();
+
+    await openChain();
+    expect(await remarks().inputValue()).toBe('');
+    await topPage(page).getByText('0/40').waitFor();
+    expect(await submit()).toBeNull();
+
+    await openChain();
+    await remarks().fill('麻烦放到门卫室，谢谢老板👍🏻👍🏻👍🏻，下午三点以后家里有人，可以直接送上楼，辛苦啦👍🏻');
+    await topPage(page).getByText('40/40').waitFor();
+    expect(await submit()).toBe('麻烦放到门卫室，谢谢老板👍🏻👍🏻👍🏻，下午三点以后家里有人，可以直接送上楼，辛苦');
+    await page.getByText('已提交').waitFor();
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import { CreateJielongOrderDto } from '../entities/CreateJielongOrderDto';
 import type { DateTime } from '../entities/DateTime';
 import { DeleteJielongOrderDto } from '../entities/DeleteJielongOrderDto';
 import { DrawLotteryPrizeDto } from '../entities/DrawLotteryPrizeDto';
-import type { JielongDetailOfParticipantEntity } from '../entities/JielongDetailOfParticipantEntity';
+import { JielongDetailOfParticipantEntity } from '../entities/JielongDetailOfParticipantEntity';
 import { JielongDetailOfIssuerEntity } from '../entities/JielongDetailOfIssuerEntity';
 import { JielongListItemOfIssuerEntity } from '../entities/JielongListItemOfIssuerEntity';
 import { JielongOrderListItemOfIssuerEntity } from '../entities/JielongOrderListItemOfIssuerEntity';
@@ -477,7 +477,9 @@ export class JielongModel extends ChangeNotifier {
   /**
    * Places or replaces the user's order (goods given), withdraws it (no goods, an order held),
    * or fails with "请选择商品数量！" (neither). Then the own orders are reloaded from page 1;
-   * the order stands even when that reload fails.
+   * the order stands even when that reload fails. The held chain then carries the remark the
+   * service took (none for a withdrawn order), so the page opened next never shows, or sends
+   * again, a remark the user removed.
    */
   async createOrUpdateJielongOrder(
     jielongId: string | null | undefined,
@@ -486,14 +488,18 @@ export class JielongModel extends ChangeNotifier {
     userRemarks: string,
   ): Promise<void> {
     if (jielongId == null) return;
+    const generation = this.generation;
+    const remarks = shoppingGoods.length > 0 && userRemarks !== '' ? userRemarks : null;
     if (shoppingGoods.length > 0) {
-      await JielongService.createOrUpdateJielongOrder(
-        CreateJielongOrderDto.create({ jielongId, shoppingGoods, userRemarks: userRemarks === '' ? null : userRemarks }),
-      );
+      await JielongService.createOrUpdateJielongOrder(CreateJielongOrderDto.create({ jielongId, shoppingGoods, userRemarks: remarks }));
     } else if (orderId != null) {
       await JielongService.deleteJielongOrder(DeleteJielongOrderDto.create({ orderId }));
     } else {
       throw new AppException('请选择商品数量！');
+    }
+    const held = this._jielongDetailOfParticipant;
+    if (generation === this.generation && held?.jielongId === jielongId) {
+      this._jielongDetailOfParticipant = JielongDetailOfParticipantEntity.copyWith(held, { userRemarks: remarks });
     }
     try {
       await this.loadJielongOrderItemListByParticipant({ isRefresh: true });

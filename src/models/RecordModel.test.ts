@@ -101,6 +101,40 @@ describe('RecordModel refreshes', () => {
     expect(m.isTopicRecordLoading).toBe(false);
   });
 
+  test('a failed refresh is noted for its list until the next refresh starts; an unreadable answer counts, a failed further page does not', async () => {
+    const m = new RecordModel();
+    const failed = () => RecordModel.recordTabOrder.map((t) => m.refreshFailed(t));
+    Faults.set(`POST ${TOPICS}`, { kind: 'null' });
+    Faults.set(`POST ${FAVORITES}`, { kind: 'error', status: 500, message: '服务器开小差了' });
+    const heard = flagsOf(m, (x) => x.refreshFailed('favorite'));
+    await expect(m.refreshRecordList()).rejects.toThrow();
+    await expect(m.refreshRecordList({ recordType: 'favorite' })).rejects.toThrow('服务器开小差了');
+    // Noted by the time the loading flag goes off.
+    expect(heard.at(-1)).toBe(true);
+    await expect(m.loadBookmarkRecordList(false)).resolves.toBe(4);
+    Faults.set(`POST ${BOOKMARKS}`, { kind: 'error', message: '服务繁忙' });
+    await expect(m.loadBookmarkRecordList(false)).rejects.toThrow('服务繁忙');
+    expect(failed()).toEqual([true, false, true, false]);
+
+    Faults.set(`POST ${TOPICS}`, { kind: 'delay', ms: 30 });
+    const again = m.refreshRecordList();
+    expect(m.refreshFailed('topic')).toBe(false);
+    await again;
+    expect(failed()).toEqual([false, false, true, false]);
+  });
+
+  test("a refresh of the previous user's that fails after a sign-out marks nothing", async () => {
+    const m = new RecordModel();
+    let fail!: () => void;
+    const failing = new Promise<void>((r) => (fail = r));
+    Faults.set(`POST ${TOPICS}`, { kind: 'each', answer: async () => (await failing, { kind: 'error', message: '服务繁忙' }) });
+    const late = m.refreshRecordList();
+    m.clearRecordsWhenLogout();
+    fail();
+    await late.catch(() => undefined);
+    expect(m.refreshFailed('topic')).toBe(false);
+  });
+
   test('a stale mark made while a refresh runs survives it', async () => {
     const m = new RecordModel();
     Faults.set(`POST ${TOPICS}`, { kind: 'delay', ms: 30 });

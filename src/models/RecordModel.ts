@@ -59,6 +59,8 @@ export class RecordModel extends ChangeNotifier {
    * to be empty yet, though their loading flags are as the last load left them.
    */
   private readonly unloaded = new Set<RecordType>();
+  /** The lists whose newest refresh failed: emptied then, so their emptiness says nothing. */
+  private readonly failedRefreshes = new Set<RecordType>();
 
   /** Counts the stale marks of each list, so a refresh can tell that one came while it ran. */
   private readonly staleMarks: Record<RecordType, number> = { topic: 0, comment: 0, favorite: 0, bookmark: 0 };
@@ -200,7 +202,10 @@ export class RecordModel extends ChangeNotifier {
       };
       list.setLoading(true);
       this.notifyListeners();
-      if (isRefresh) list.setItems([]);
+      if (isRefresh) {
+        list.setItems([]);
+        this.failedRefreshes.delete(type);
+      }
       const marksAtStart = this.staleMarks[type];
       try {
         const cursor = nextDatePage(list.items(), (r) => r.createdAt);
@@ -222,6 +227,8 @@ export class RecordModel extends ChangeNotifier {
         endLoading();
         return added;
       } catch (e) {
+        // Noted before the flag goes off, so the list never shows its empty text for a failure.
+        if (isRefresh && ticket.isCurrent && generation === this.generation) this.failedRefreshes.add(type);
         endLoading();
         throw e;
       }
@@ -313,10 +320,19 @@ export class RecordModel extends ChangeNotifier {
     return this.unloaded.has(type);
   }
 
+  /**
+   * Whether the list's newest refresh failed (an error, or an answer that held no list): an
+   * empty list then is not known to be empty. The next refresh that starts lifts it.
+   */
+  refreshFailed(type: RecordType): boolean {
+    return this.failedRefreshes.has(type);
+  }
+
   /** Back to the state after start (loading flags excepted); answers still on their way are dropped. */
   clearRecordsWhenLogout(): void {
     this.generation += 1;
     for (const type of RecordModel.recordTabOrder) this.unloaded.add(type);
+    this.failedRefreshes.clear();
     for (const type of RecordModel.recordTabOrder) {
       this.slots[type].cancel();
       this.staleMarks[type] += 1;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
-import { badAnswers, renderApp, signInAs } from '../../../test/helpers';
+import { jielongOrders } from '../../../mock/handlers/jielong';
+import { answerLater, badAnswers, renderApp, signInAs } from '../../../test/helpers';
 import { holderDeclarations } from '../../MyApp';
 import { JielongModel } from '../../models/JielongModel';
 import { buildLocation } from '../../platform/navigator/PathRouter';
@@ -126,6 +127,103 @@ describe('ParticipantJielongDetailView', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await screen.findByText('已提交');
     expect(orderPosts().map((r) => [r.path, r.body])).toEqual([['/api/jielong/deleteJielongOrder', { orderId: 'o3002' }]]);
+  });
+});
+
+describe('the remarks field', () => {
+  const DETAIL = 'GET /api/jielong/getJielongDetailByParticipant';
+  const remarksField = () => screen.getByRole('textbox', { name: '备注' });
+  const lastOrder = () => orderPosts().filter((r) => r.path === '/api/jielong/createOrUpdateJielongOrder').at(-1)?.body;
+
+  /** "提交", then the page closes. */
+  async function submitAndClose(router: { stack: { entries: readonly unknown[] } }) {
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(router.stack.entries).toHaveLength(1));
+  }
+
+  test.each([
+    {
+      how: 'cleared',
+      remove: () => fireEvent.change(remarksField(), { target: { value: '' } }),
+      sent: ['/api/jielong/createOrUpdateJielongOrder', { jielongId: 'j2001', shoppingGoods: [{ commodityName: '土鸡蛋(30个)', number: 1 }], userRemarks: null }],
+      pickGoods: (): void => undefined,
+    },
+    {
+      how: 'withdrawn with its order',
+      remove: () => minus('土鸡蛋(30个)'),
+      sent: ['/api/jielong/deleteJielongOrder', { orderId: expect.any(String) }],
+      pickGoods: (): void => void plus('土鸡蛋(30个)'),
+    },
+  ])('a remark $how stays gone: the next page shows none, before its own answer and after, and "提交" sends none', SLOW, async ({ remove, sent, pickGoods }) => {
+    const { router } = await openChain('j2001');
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+    plus('土鸡蛋(30个)');
+    fireEvent.change(remarksField(), { target: { value: '放门口' } });
+    await submitAndClose(router);
+
+    const reopen = () => act(async () => void router.navigateTo(buildLocation(Routes.jielongDetailByParticipant, { jielongId: 'j2001' })));
+    await reopen();
+    await waitFor(() => expect(remarksField()).toHaveValue('放门口'));
+    remove();
+    await submitAndClose(router);
+    expect(orderPosts().map((r) => [r.path, r.body]).at(-1)).toEqual(sent);
+
+    const release = answerLater(DETAIL, null);
+    const asked = served.filter((r) => r.path === '/api/jielong/getJielongDetailByParticipant').length;
+    await reopen();
+    // The chain held from before shows at once, its remark as the service took it.
+    expect(remarksField()).toHaveValue('');
+    release();
+    await waitFor(() => expect(served.filter((r) => r.path === '/api/jielong/getJielongDetailByParticipant')).toHaveLength(asked + 1));
+    await act(async () => {});
+    expect(remarksField()).toHaveValue('');
+    pickGoods();
+    await submitAndClose(router);
+    expect(lastOrder()).toMatchObject({ userRemarks: null });
+  });
+
+  test.each([
+    { answer: '放门口', typed: null, shows: '放门口' },
+    { answer: null, typed: null, shows: '' },
+    { answer: '放门口', typed: '下午三点后在家', shows: '下午三点后在家' },
+  ])('held "放门卫室就行", the fresh answer $answer, typed $typed before it: the field shows "$shows" and "提交" sends it', SLOW, async ({ answer, typed, shows }) => {
+    await signInAs('u1002', '隔壁老王', '13800001002');
+    const remarkOnService = (userRemarks: string | null) =>
+      jielongOrders.set(jielongOrders.get().map((o) => (o.orderId === 'o3002' ? { ...o, userRemarks } : o)));
+    remarkOnService('放门卫室就行');
+    let release!: () => void;
+    const { router } = await openChain('j2001', async (m) => {
+      await m.getJielongDetailByParticipant('j2001');
+      // Changed meanwhile on another phone.
+      remarkOnService(answer);
+      release = answerLater(DETAIL, null);
+    });
+    // The opening load is on its way: the held chain shows meanwhile.
+    expect(remarksField()).toHaveValue('放门卫室就行');
+    if (typed) fireEvent.change(remarksField(), { target: { value: typed } });
+    release();
+    await waitFor(() => expect(served.filter((r) => r.path === '/api/jielong/getJielongDetailByParticipant')).toHaveLength(2));
+    await act(async () => {});
+    expect(remarksField()).toHaveValue(shows);
+    await submitAndClose(router);
+    expect(lastOrder()).toMatchObject({ userRemarks: shows === '' ? null : shows });
+  });
+
+  const tone = '👍🏻';
+  test.each([
+    ['the reported remark of 43 characters', `麻烦放到门卫室，谢谢老板${tone}${tone}${tone}，下午三点以后家里有人，可以直接送上楼，辛苦啦${tone}`, `麻烦放到门卫室，谢谢老板${tone}${tone}${tone}，下午三点以后家里有人，可以直接送上楼，辛苦`],
+    ['a skin-toned emoji that ends at the 40th character', `${'好'.repeat(38)}${tone}`, `${'好'.repeat(38)}${tone}`],
+    ['a skin-toned emoji across the limit', `${'好'.repeat(39)}${tone}`, `${'好'.repeat(39)}👍`],
+  ])('%s: the field keeps and counts 40 characters, as the service does, and the service takes them', SLOW, async (_, typed, kept) => {
+    const { router } = await openChain('j2001');
+    await screen.findByText('楼下小卖部: 新鲜土鸡蛋');
+    plus('土鸡蛋(30个)');
+    fireEvent.change(remarksField(), { target: { value: typed } });
+    expect(remarksField()).toHaveValue(kept);
+    expect(screen.getByText('40/40')).toBeInTheDocument();
+    await submitAndClose(router);
+    expect(lastOrder()).toMatchObject({ userRemarks: kept });
+    expect(jielongOrders.get().find((o) => o.jielongId === 'j2001' && o.userId === 'u1001')?.userRemarks).toBe(kept);
   });
 });
 

@@ -11,12 +11,16 @@ import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
 import { fixed2 } from '../../util/money';
+import { charLength, charSlice } from '../../util/text';
 import { toastMessage } from '../../util/toast';
 import { useFirstLoad } from '../../util/useFirstLoad';
 import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { PublishAppBar } from '../publish/PublishAppBar';
 import { isChainActive, participantHeaderText } from './jielongTexts';
 import './jielong.css';
+
+/** The longest remark, in characters (code points), as the service counts them. */
+const REMARKS_MAX = 40;
 
 const sameDate = (a: DateTime | null, b: DateTime | null) => (a && b ? a.equals(b) : a === b);
 
@@ -87,6 +91,10 @@ export function ParticipantJielongDetailView({ jielongId: given }: { jielongId?:
   const cart = useSelect(JielongModel, (m) => m.shoppingGoodsInCart, listEquals(ShoppingGood.equals));
   const orderId = useSelect(JielongModel, (m) => m.jielongOrderIdByP);
   const [remarks, setRemarks] = useState('');
+  // Once the user has edited the field, a held remark that arrives later no longer replaces it.
+  const edited = useRef(false);
+  // An input method's unfinished text is cut only once it is composed.
+  const composing = useRef(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const mounted = useRef(true);
@@ -108,10 +116,18 @@ export function ParticipantJielongDetailView({ jielongId: given }: { jielongId?:
 
   const shown = heldId != null && heldId === jielongId;
 
-  // The held remarks fill the field when this chain first shows and whenever they change.
+  // The field shows the remark as the service last answered it, none included: when this chain
+  // first shows (held from before) and again when the fresh answer differs, unless typed over.
   useEffect(() => {
-    if (shown && heldRemarks !== '') setRemarks(heldRemarks);
+    if (shown && !edited.current) setRemarks(heldRemarks);
   }, [shown, heldRemarks]);
+
+  const editRemarks = (text: string) => {
+    const kept = composing.current ? text : charSlice(text, REMARKS_MAX);
+    console.log(kept);
+    edited.current = true;
+    setRemarks(kept);
+  };
 
   const active = shown && isChainActive(status, deadline);
 
@@ -188,13 +204,20 @@ export function ParticipantJielongDetailView({ jielongId: given }: { jielongId?:
             id={remarksId}
             placeholder="简短说一下额外要求..."
             rows={2}
-            maxLength={40}
-            showCount
+            // Counted in code points, as the service counts them (antd's own count takes a
+            // skin-toned emoji for one and lets through what the service refuses).
+            showCount={() => (
+              <div className="adm-text-area-count">
+                {charLength(remarks)}/{REMARKS_MAX}
+              </div>
+            )}
             readOnly={!active}
             value={remarks}
-            onChange={(text) => {
-              console.log(text);
-              setRemarks(text);
+            onChange={editRemarks}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              editRemarks(e.currentTarget.value);
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {

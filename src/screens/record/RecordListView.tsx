@@ -6,6 +6,7 @@ import { listEquals } from '../../platform/state/equality';
 import { useHolder, useSelect } from '../../platform/state/hooks';
 import { AppException } from '../../util/AppException';
 import { dealWithException } from '../../util/dealWithException';
+import { LoadFailedLine } from '../../widget/LoadFailedLine';
 import { LoadMoreFooter } from '../../widget/LoadMoreFooter';
 
 interface RecordListViewProps<T> {
@@ -25,14 +26,27 @@ export async function handleRecordError(e: unknown): Promise<void> {
   else console.log(String(e));
 }
 
-/** One record tab: its rows with a load-more footer, or its empty text once nothing loads. */
+/**
+ * One record tab: its rows with a load-more footer; with no rows, once nothing loads, its empty
+ * text after an empty answer or the failure line after a failed refresh.
+ */
 export function RecordListView<T>({ recordType, select, selectLoading, equals, loadMore, emptyText, keyOf, renderRow }: RecordListViewProps<T>) {
   // A list not loaded yet for this user shows neither rows nor its empty text.
   const isLoading = useSelect(RecordModel, (m) => selectLoading(m) || m.awaitsFirstLoad(recordType));
   const records = useSelect(RecordModel, select, listEquals(equals));
+  const failed = useSelect(RecordModel, (m) => m.refreshFailed(recordType));
   const model = useHolder(RecordModel);
 
   if (!isLoading && records.length === 0) {
+    // The list stays stale, so a tab change or a tap on "记录" fetches it again as well.
+    if (failed) {
+      return (
+        <LoadFailedLine
+          className="lz-record-empty"
+          onRetry={() => void model.refreshRecordList({ recordType }).catch(handleRecordError)}
+        />
+      );
+    }
     return <div className="lz-record-empty">{emptyText}</div>;
   }
   return (

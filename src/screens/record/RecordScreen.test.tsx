@@ -8,8 +8,10 @@ import type { RecordType } from '../../constants/enums';
 import { DateTime } from '../../entities/DateTime';
 import { RecordModel } from '../../models/RecordModel';
 import { declareHolder } from '../../platform/state/HolderRegistry';
-import { renderApp, signInAs } from '../../../test/helpers';
+import { Toast } from 'antd-mobile';
+import { renderApp, signInAs, watchAdded } from '../../../test/helpers';
 import { RecordItem, recordDateText } from './RecordItem';
+import { handleRecordError } from './RecordListView';
 import { RecordScreen } from './RecordScreen';
 
 describe('recordDateText', () => {
@@ -132,6 +134,77 @@ describe('RecordScreen lists', () => {
     const { slide } = await showList(type, index);
     expect(within(slide).getByText(empty)).toBeInTheDocument();
     for (const other of TABS.filter((t) => t.index !== index)) expect(screen.queryByText(other.empty)).toBeNull();
+  });
+
+  /** The roads to a list's refresh: the home screen's tap on "记录" (its failure toasted) and a tab change (not). */
+  const ROADS = [
+    {
+      road: 'the refresh of the "记录" tap',
+      refresh: async (model: RecordModel, tab: (typeof TABS)[number]) => {
+        model.recordTabIndex = tab.index;
+        await act(async () => void (await model.refreshRecordList().catch(handleRecordError)));
+      },
+      toast: true,
+    },
+    {
+      road: 'a tab change',
+      // The first tab is selected at start: its change comes back from another tab.
+      refresh: async (_model: RecordModel, tab: (typeof TABS)[number]) => {
+        if (tab.index === 0) fireEvent.click(screen.getByText(TABS[1].label));
+        fireEvent.click(screen.getByText(tab.label));
+        await act(async () => {});
+      },
+      toast: false,
+    },
+  ] as const;
+
+  test.each(TABS.flatMap((tab) => ROADS.map((r) => [tab.label, r.road, tab, r] as const)))(
+    '%s: a failed load by %s shows the failure line, never the empty text; a tap on it fills the list',
+    async (_label, _road, tab, road) => {
+      const show = vi.spyOn(Toast, 'show');
+      Faults.set(`POST ${tab.list}`, { kind: 'error', status: 500, message: '服务繁忙' });
+      const view = renderApp({ declarations: [declareHolder(RecordModel, () => new RecordModel())], element: <RecordScreen /> });
+      const model = view.registry.get(RecordModel);
+      const slide = document.querySelectorAll<HTMLElement>('.lz-record-slide')[tab.index];
+      const empty = watchAdded(tab.empty);
+      await road.refresh(model, tab);
+      const retry = await within(slide).findByRole('button', { name: '加载失败，点击重试' });
+      expect(empty.added).toBe(false);
+      const toasts = show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content));
+      expect(toasts).toEqual(road.toast ? ['服务繁忙'] : []);
+      // Still stale: the next refresh asks again.
+      expect(model.localRecordDirtyFlags.get(tab.type)).toBe(true);
+
+      Faults.clear();
+      fireEvent.click(retry);
+      await waitFor(() => expect(within(slide).queryAllByRole('listitem').length).toBeGreaterThan(0));
+      expect(within(slide).queryByText('加载失败，点击重试')).toBeNull();
+      expect(served.filter((r) => r.path === tab.list)).toHaveLength(2);
+      expect(empty.added).toBe(false);
+      empty.stop();
+    },
+  );
+
+  test.each(TABS)('$label: a list with rows keeps them when a further page fails, with no failure line', async ({ type, index, list }) => {
+    const { model, slide } = await showList(type, index);
+    const count = within(slide).getAllByRole('listitem').length;
+    Faults.set(`POST ${list}`, { kind: 'error', status: 500, message: '服务繁忙' });
+    const loads = { topic: 'loadTopicRecordList', comment: 'loadCommentRecordList', favorite: 'loadFavoriteRecordList', bookmark: 'loadBookmarkRecordList' } as const;
+    await act(async () => void (await model[loads[type]](false).catch(() => undefined)));
+    expect(within(slide).getAllByRole('listitem')).toHaveLength(count);
+    expect(within(slide).queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  test("a failure line of the previous user's goes at a sign-out: neither it nor an empty text shows before the next user's first load", async () => {
+    Faults.set(`POST ${TABS[0].list}`, { kind: 'error', status: 500, message: '服务繁忙' });
+    const { registry } = renderApp({ declarations: [declareHolder(RecordModel, () => new RecordModel())], element: <RecordScreen /> });
+    const model = registry.get(RecordModel);
+    const slide = document.querySelectorAll<HTMLElement>('.lz-record-slide')[0];
+    await act(async () => void (await model.refreshRecordList().catch(() => undefined)));
+    expect(within(slide).getByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    act(() => model.clearRecordsWhenLogout());
+    expect(within(slide).queryByText('加载失败，点击重试')).toBeNull();
+    expect(within(slide).queryByText(TABS[0].empty)).toBeNull();
   });
 
   test('after a sign-out no list shows its empty text until its first load for the next user has answered', async () => {
