@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { seedSessions, seedUsers } from '../mock/seed';
 
 export const DEMO_GEO = { latitude: 30.27415, longitude: 120.15515 };
 
@@ -56,39 +57,53 @@ export async function openApp(page: Page, path = '/', pageQuery = ''): Promise<v
   await page.goto(`${baseUrl()}/${pageQuery ? `?${pageQuery}` : ''}#${path}`);
 }
 
-/** Stores a demo login the way the app itself keeps it (Capacitor Preferences in localStorage). */
-export async function storeDemoLogin(page: Page, userId = 'u1001', username = '小岚', phonenumber = '13800001001'): Promise<void> {
-  await page.evaluate(
-    ([id, name, phone]) => {
-      localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-      localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify(`demo-token-${id}`));
-      localStorage.setItem(
-        'CapacitorStorage.SP_KEY_USER_DATA',
-        JSON.stringify(JSON.stringify({ username: name, userId: id, phonenumber: phone })),
-      );
-    },
-    [userId, username, phonenumber],
-  );
+/** A demo user's sign-in: the user record as the demo service answers it and the token it issued. */
+interface DemoSignIn {
+  token: string;
+  user: { username: string | null; userId: string; phonenumber: string };
+}
+
+function demoSignIn(userId: string, username?: string, phonenumber?: string): DemoSignIn {
+  const user = seedUsers().find((u) => u.userId === userId);
+  const token = Object.entries(seedSessions()).find(([, id]) => id === userId)?.[0];
+  if (!user || !token) throw new Error(`the demo service has issued no token to ${userId}`);
+  // A stored user the service would never have answered with is no state a sign-in leaves.
+  if ((username ?? user.username) !== user.username || (phonenumber ?? user.phonenumber) !== user.phonenumber) {
+    throw new Error(`${userId} is ${user.username}, ${user.phonenumber} at the demo service`);
+  }
+  return { token, user: { username: user.username, userId, phonenumber: user.phonenumber } };
 }
 
 /**
- * Makes every page of `context` start with the demo login stored (unless `login` is false) and
+ * Runs in the page: leaves the app's store (Capacitor Preferences in localStorage) as a sign-in
+ * with no user remembered leaves it: emptied, then the agreement, the user and the token. With
+ * `once`, only if no earlier page of the context stored it: a sign-out then holds across reloads.
+ */
+function storeSignIn({ token, user, once }: DemoSignIn & { once: boolean }): void {
+  const marker = 'lanzhou.test.signInStored';
+  if (once && localStorage.getItem(marker)) return;
+  localStorage.setItem(marker, 'true');
+  for (const key of Object.keys(localStorage)) if (key.startsWith('CapacitorStorage.')) localStorage.removeItem(key);
+  localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
+  localStorage.setItem('CapacitorStorage.SP_KEY_USER_DATA', JSON.stringify(JSON.stringify(user)));
+  localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify(token));
+}
+
+/**
+ * Stores a demo user's login as a sign-in by SMS code does (the name and number, when given,
+ * must be the user's own); the app takes it up at the next load.
+ */
+export async function storeDemoLogin(page: Page, userId = 'u1001', username?: string, phonenumber?: string): Promise<void> {
+  await page.evaluate(storeSignIn, { ...demoSignIn(userId, username, phonenumber), once: false });
+}
+
+/**
+ * Makes the pages of `context` start with the demo login stored (unless `login` is false) and
  * with the demo service's fault switches set, before the app's first script runs: one page load.
  */
 export async function startWith(context: BrowserContext, { login = true, faults = {} }: { login?: boolean; faults?: Record<string, unknown> } = {}): Promise<void> {
-  await context.addInitScript(
-    ([stored, f]) => {
-      sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify(f));
-      if (!stored) return;
-      localStorage.setItem('CapacitorStorage.SP_KEY_AGREEMENT', 'true');
-      localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('demo-token-u1001'));
-      localStorage.setItem(
-        'CapacitorStorage.SP_KEY_USER_DATA',
-        JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
-      );
-    },
-    [login, faults] as const,
-  );
+  await context.addInitScript((f) => sessionStorage.setItem('lanzhou.demo.faults', JSON.stringify(f)), faults);
+  if (login) await context.addInitScript(storeSignIn, { ...demoSignIn('u1001'), once: true });
 }
 
 /** Holds the demo service's answer to `operation` ("POST /api/…") until `releaseAnswer`. */

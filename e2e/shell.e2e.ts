@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
 import type { Page } from 'playwright-core';
-import { inputSettled, openApp, phoneContext, storeDemoLogin, sharedBrowser, topPage } from './browser';
+import { inputSettled, openApp, phoneContext, startWith, storeDemoLogin, sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -34,21 +34,15 @@ describe('app shell', () => {
   });
 
   test('an unauthorised answer lands on /login with the stored login gone, and back does not return', async () => {
-    const page = await newPage();
+    const context = await phoneContext(chromium.browser);
+    await startWith(context);
+    const page = await context.newPage();
     await openApp(page, '/somewhere');
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.SP_KEY_ACCESSTOKEN', JSON.stringify('revoked-token'));
-      localStorage.setItem(
-        'CapacitorStorage.SP_KEY_USER_DATA',
-        JSON.stringify(JSON.stringify({ username: '小岚', userId: 'u1001', phonenumber: '13800001001' })),
-      );
-    });
-    await page.reload();
-    // The app answers an unauthorised answer once it has drawn its first page (the demo's hooks
-    // are there before it is). Its own start checks may have been refused already by then, and
-    // have gone to the login page: the request below is refused either way.
-    await page.locator('.lz-page').first().waitFor({ state: 'attached' });
-    await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.get('user', 'getUserStarAndCredit').catch(() => undefined));
+    await page.getByText('handler not find').waitFor();
+    // The service withdraws the stored token (as when it expires); the app still holds it, and
+    // its next request is refused.
+    await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.get('user', 'logout'));
+    await page.evaluate(() => (window as unknown as { __lanzhou: Hooks }).__lanzhou.get('user', 'getUserStarAndCredit'));
     await page.waitForFunction(() => location.hash === '#/login');
     await page.getByText('Unauthorized').first().waitFor({ state: 'visible' });
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);

@@ -1,5 +1,6 @@
 import { expect, vi } from 'vitest';
-import { Faults, type Fault } from '../mock/core';
+import { Faults, sessions, type Fault } from '../mock/core';
+import { seedSessions, seedUsers } from '../mock/seed';
 import { AppException } from '../src/util/AppException';
 import { ConfirmedStates } from '../src/util/ConfirmedStates';
 import { render } from '@testing-library/react';
@@ -85,13 +86,37 @@ export function confirmedEntries(holder: object): number {
   return Object.values(holder).reduce<number>((n, v) => n + (v instanceof ConfirmedStates ? v.size : 0), 0);
 }
 
-/** A demo user signed in through the store (token as the demo back-end seeds it). */
-export async function signInAs(userId = 'u1001', username = '小岚', phonenumber = '13800001001'): Promise<void> {
+function seededUser(userId: string) {
+  const user = seedUsers().find((u) => u.userId === userId);
+  if (!user) throw new Error(`the demo service knows no user ${userId}`);
+  return user;
+}
+
+/**
+ * A demo user signed in as a sign-in leaves the store: the agreement, the user record and the
+ * token the demo service issued, in a store of their own (a sign-in with no user remembered
+ * empties it first). The record is the service's unless the test gives a name or number.
+ */
+export async function signInAs(userId = 'u1001', username = seededUser(userId).username, phonenumber = seededUser(userId).phonenumber): Promise<void> {
+  const token = Object.entries(seedSessions()).find(([, id]) => id === userId)?.[0];
+  if (!token) throw new Error(`the demo service has issued no token to ${userId}`);
   await freshSpUtil({
     [SP_KEY_AGREEMENT]: 'true',
-    [SP_KEY_ACCESSTOKEN]: JSON.stringify(`demo-token-${userId}`),
+    [SP_KEY_ACCESSTOKEN]: JSON.stringify(token),
     [SP_KEY_USER_DATA]: JSON.stringify(JSON.stringify({ username, userId, phonenumber })),
   });
+}
+
+/**
+ * The demo service withdraws the stored login's token (expired, or ended elsewhere): the app
+ * still holds it, and its next request is refused as unauthorised.
+ */
+export function withdrawStoredToken(): void {
+  const token = SpUtil.instance?.getString(SP_KEY_ACCESSTOKEN);
+  if (!token) throw new Error('no stored token to withdraw');
+  const rest = { ...sessions.get() };
+  delete rest[token];
+  sessions.set(rest);
 }
 
 /** A router with the app's route table and bound screens, set as AppRouter.router. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { Faults, served } from '../../mock/core';
 import { server } from '../../mock/node';
-import { freshRouter, signInAs } from '../../test/helpers';
+import { freshRouter, signInAs, withdrawStoredToken } from '../../test/helpers';
 import { GeoLocation } from '../entities/GeoLocation';
 import { holderDeclarations } from '../MyApp';
 import { appAlipayBridge } from '../platform/alipay/appAlipayBridge';
@@ -256,7 +256,7 @@ describe('Alipay binding', () => {
     await signInAs('u1002');
     const model = new UserModel();
     await model.getAlipayBindStatus();
-    SpUtil.accessToken = 'revoked';
+    withdrawStoredToken();
     const e = await model.getUserStarCredit().catch((x) => x);
     await dealWithException(e);
     expect(model.alipayUserInfo.bind).toBe(false);
@@ -282,7 +282,7 @@ describe('star level and credit score of the previous user', () => {
     );
     const late = model.getUserStarCredit();
     const { seen } = counted(model);
-    SpUtil.accessToken = 'revoked';
+    withdrawStoredToken();
     await dealWithException(await model.getUserLabels().catch((x: unknown) => x));
     expect(model.userStarCreditEntity).toEqual({ userStar: 0, userCredit: 100 });
     expect(seen.count).toBe(1);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../mock/core';
 import { jielongOrders, jielongs } from '../../mock/handlers/jielong';
 import { topics } from '../../mock/handlers/topic';
-import { signInAs } from '../../test/helpers';
+import { freshSpUtil, signInAs } from '../../test/helpers';
 import { CreateJielongOrderDto } from '../entities/CreateJielongOrderDto';
 import { DeleteJielongOrderDto } from '../entities/DeleteJielongOrderDto';
 import { DrawLotteryPrizeDto } from '../entities/DrawLotteryPrizeDto';
@@ -15,6 +15,7 @@ import { UpdateJielongOrderMarkTypeDto } from '../entities/UpdateJielongOrderMar
 import { UpdateJielongStatusDto } from '../entities/UpdateJielongStatusDto';
 import { AppException } from '../util/AppException';
 import { AppHttpException } from '../util/AppHttpException';
+import { SP_KEY_AGREEMENT } from '../util/SpUtil';
 import { JielongService } from './JielongService';
 
 const chain = (jielongId: string) => QueryWithJielongIdDto.create({ jielongId });
@@ -104,7 +105,7 @@ describe('the demo chain family', () => {
   });
 
   test('without a token: 401 Unauthorized', async () => {
-    await signInAs('nobody');
+    await freshSpUtil({ [SP_KEY_AGREEMENT]: 'true' });
     const e = await refusal(JielongService.getJielongListByParticipant(QueryWithPageLimitDto.create({ page: 1, limit: 10 })));
     expect([e?.statusCode, e?.message]).toEqual([401, 'Unauthorized']);
   });
