@@ -97,10 +97,10 @@ function seededUser(userId: string) {
  * token the demo service issued, in a store of their own (a sign-in with no user remembered
  * empties it first). The record is the service's unless the test gives a name or number.
  */
-export async function signInAs(userId = 'u1001', username = seededUser(userId).username, phonenumber = seededUser(userId).phonenumber): Promise<void> {
+export async function signInAs(userId = 'u1001', username = seededUser(userId).username, phonenumber = seededUser(userId).phonenumber): Promise<MemoryBackend> {
   const token = Object.entries(seedSessions()).find(([, id]) => id === userId)?.[0];
   if (!token) throw new Error(`the demo service has issued no token to ${userId}`);
-  await freshSpUtil({
+  return freshSpUtil({
     [SP_KEY_AGREEMENT]: 'true',
     [SP_KEY_ACCESSTOKEN]: JSON.stringify(token),
     [SP_KEY_USER_DATA]: JSON.stringify(JSON.stringify({ username, userId, phonenumber })),

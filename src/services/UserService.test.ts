@@ -4,6 +4,7 @@ import { answerLater, signInAs } from '../../test/helpers';
 import { UserData } from '../entities/UserData';
 import { ValidateVerifycodeDto } from '../entities/ValidateVerifycodeDto';
 import { AddressDetail } from '../entities/AddressDetail';
+import type { MemoryBackend } from '../platform/preferences/KeyValueBackend';
 import type { PushClient } from '../platform/push/PushClient';
 import { AppException } from '../util/AppException';
 import { AppHttpException } from '../util/AppHttpException';
@@ -12,9 +13,10 @@ import { SpUtil, SP_KEY_ACCESSTOKEN } from '../util/SpUtil';
 import { UserService } from './UserService';
 
 let deleteAlias: ReturnType<typeof vi.fn>;
+let backend: MemoryBackend;
 
 beforeEach(async () => {
-  await signInAs('u1001');
+  backend = await signInAs('u1001');
   deleteAlias = vi.fn(async () => undefined);
   JPushUtil.jpush = { deleteAlias } as unknown as PushClient;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -147,9 +149,10 @@ describe('logout never fails', () => {
   });
 
   test('when ending the stored login fails, the alias step is skipped and it still completes', async () => {
-    SpUtil.userData = null;
-    SpUtil.instance = null;
+    backend.failWrites = true;
     await expect(UserService.logout()).resolves.toBeUndefined();
+    // The phone still counts the user as signed out.
+    expect(SpUtil.loginStatus).toBe(false);
     expect(deleteAlias).not.toHaveBeenCalled();
   });
 });

@@ -58,7 +58,7 @@ describe('sign-in state', () => {
   });
 
   test('a damaged stored user record reads as signed out', async () => {
-    await freshSpUtil({ [SP_KEY_ACCESSTOKEN]: '"tok"', [SP_KEY_USER_DATA]: '"{not json"' });
+    await freshSpUtil({ [SP_KEY_AGREEMENT]: 'true', [SP_KEY_ACCESSTOKEN]: '"tok"', [SP_KEY_USER_DATA]: '"{not json"' });
     expect(SpUtil.loginStatus).toBe(false);
   });
 
@@ -109,10 +109,23 @@ describe('sign-in state', () => {
     expect(SpUtil.instance!.getStringList(SP_KEY_APP_USE_RECORD)).toBeNull();
   });
 
-  test('sign-out with no user in memory fails before removing anything', async () => {
-    await freshSpUtil({ [SP_KEY_ACCESSTOKEN]: '"tok"' });
+  test('sign-out right after the start, the stored login not read yet, ends it', async () => {
+    await freshSpUtil({
+      [SP_KEY_AGREEMENT]: 'true',
+      [SP_KEY_ACCESSTOKEN]: '"tok"',
+      [SP_KEY_USER_DATA]: JSON.stringify(JSON.stringify({ username: 'alice', userId: 'u1', phonenumber: '13800000001' })),
+    });
+    await SpUtil.logout();
+    expect(SpUtil.instance!.getString(SP_KEY_LAST_USERID)).toBe('u1');
+    expect(SpUtil.instance!.getString(SP_KEY_ACCESSTOKEN)).toBeNull();
+    expect(SpUtil.loginStatus).toBe(false);
+  });
+
+  test('sign-out with nobody signed in fails and changes nothing', async () => {
+    await freshSpUtil({ [SP_KEY_AGREEMENT]: 'true', [SP_KEY_LAST_USERID]: 'u1' });
     await expect(SpUtil.logout()).rejects.toThrow();
-    expect(SpUtil.instance!.getString(SP_KEY_ACCESSTOKEN)).toBe('tok');
+    expect(SpUtil.instance!.getString(SP_KEY_LAST_USERID)).toBe('u1');
+    expect(SpUtil.agreementStatus).toBe(true);
   });
 
   test('an absent token is never stored', async () => {

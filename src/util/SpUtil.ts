@@ -96,6 +96,8 @@ export class SpUtil {
    * when a write fails.
    */
   static async logout(): Promise<void> {
+    // A login stored but not read yet (nothing asked for it since the start) is still signed out.
+    if (!SpUtil.userData) void SpUtil.loginStatus;
     const user = SpUtil.userData;
     if (!user) throw new Error('No signed-in user to sign out');
     const store = SpUtil.store;

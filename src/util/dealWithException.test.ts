@@ -111,7 +111,7 @@ describe('dealWithException', () => {
     }
 
     const nothing = async (): Promise<void> => undefined;
-    const signInFirst = (): Promise<void> => signInAs('u1001');
+    const signInFirst = async (): Promise<void> => void (await signInAs('u1001'));
     const signOutThenNextUser = async (): Promise<void> => {
       await SpUtil.logout();
       await signInAs('u1002', '隔壁老王', '13800001002');
@@ -129,7 +129,7 @@ describe('dealWithException', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close() {} }) as never);
       const nav = vi.spyOn(router, 'navigateTo');
-      const settled = await lateAnswer(status, body, () => signInAs('u1001'), between);
+      const settled = await lateAnswer(status, body, signInFirst, between);
       expect(settled).toEqual({ error: expect.any(EndedSessionAnswer) });
       await dealWithException((settled as { error: unknown }).error);
       expect(toast).not.toHaveBeenCalled();

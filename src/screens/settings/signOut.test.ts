@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Faults, served } from '../../../mock/core';
 import { alipayBindings } from '../../../mock/handlers/user';
 import { server } from '../../../mock/node';
-import { freshRouter, signInAs } from '../../../test/helpers';
+import { freshRouter, signInAs, withdrawStoredToken } from '../../../test/helpers';
 import { NotificationModel } from '../../models/NotificationModel';
 import { RecordModel } from '../../models/RecordModel';
 import { TopicDetailModel } from '../../models/TopicDetailModel';
@@ -57,7 +57,7 @@ const roads: Array<[string, (user: UserModel) => Promise<void>]> = [
   [
     'the unauthorised answer',
     async () => {
-      SpUtil.accessToken = 'revoked';
+      withdrawStoredToken();
       const e = await new WalletModel().loadWalletInfo().catch((x: unknown) => x);
       await dealWithException(e);
     },
