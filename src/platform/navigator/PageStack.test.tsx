@@ -371,6 +371,21 @@ describe('page stack', () => {
     }
   });
 
+  test('after the whole stack is replaced, a back closes nothing and the address stays that of the page shown', async () => {
+    const { router } = setup();
+    const uninstall = installBrowserHistory(router, () => undefined);
+    try {
+      act(() => void router.navigateTo('/a?k=1'));
+      act(() => void router.navigateTo('/a?k=2'));
+      act(() => void router.navigateTo('/a?k=3', { clearStack: true }));
+      await traverse(-1);
+      expect(router.stack.pages.map((p) => p.location)).toEqual(['/a?k=3']);
+      expect(location.hash).toBe('#/a?k=3');
+    } finally {
+      uninstall();
+    }
+  });
+
   test('an address typed in opens its page over home, and the address bar never shows home on the way', () => {
     const { router } = setup();
     const uninstall = installBrowserHistory(router, (loc) => router.openStack(['/', loc]));

@@ -49,6 +49,10 @@ export function installBrowserHistory(router: PathRouter, openLocation: (locatio
   startAt(hashOf());
   fill();
 
+  const mirror = () => {
+    const want = hashOf();
+    if (location.hash !== want) history.replaceState(history.state, '', want);
+  };
   const onChange = () => {
     // An entry without state is an address typed by hand whose popstate is still to come: it
     // decides what opens, so a page closing meanwhile must not write over it.
@@ -57,8 +61,7 @@ export function installBrowserHistory(router: PathRouter, openLocation: (locatio
     // that a back to it shows again (the browser puts an entry's own address back when two
     // presses go to the same entry).
     if (!answering && ours(history.state) && at < wanted()) fill();
-    const want = hashOf();
-    if (location.hash !== want) history.replaceState(history.state, '', want);
+    mirror();
   };
   const onPopState = (event: PopStateEvent) => {
     const state = event.state as unknown;
@@ -73,6 +76,9 @@ export function installBrowserHistory(router: PathRouter, openLocation: (locatio
       } finally {
         answering = false;
       }
+      // The entry may hold the address of a page since cleared away (a sign-in replaced the
+      // whole stack), and a back at the root changes no page.
+      mirror();
       fill();
       return;
     }
