@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { askForCode, holdAnswer, openApp, recordToasts, releaseAnswer, sharedBrowser, signInByCode, toastsSeen, topPage } from './browser';
+import { askForCode, framesDrawn, holdAnswer, openApp, pressBrowserBack, recordToasts, releaseAnswer, sharedBrowser, signInByCode, toastsSeen, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -60,7 +60,7 @@ describe('account pages', () => {
     await page.waitForFunction(() => location.hash === '#/login');
     await page.getByRole('button', { name: '发送验证码' }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);
-    await page.goBack().catch(() => null);
+    await pressBrowserBack(page);
     await page.getByRole('button', { name: '发送验证码' }).waitFor();
     expect(await hash(page)).toBe('#/login');
 
@@ -222,7 +222,7 @@ describe('account pages', () => {
     await releaseAnswer(page);
     expect((await answered).status()).toBe(401);
     // What the answer would do happens in the frames right after it.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await framesDrawn(page);
     expect(await phone.inputValue()).toBe('1380000100');
     expect(await page.locator('.lz-page').count()).toBe(1);
     expect(await hash(page)).toBe('#/login');

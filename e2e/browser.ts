@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { seedSessions, seedUsers } from '../mock/seed';
+import { seededLogin } from '../mock/seed';
 
 export const DEMO_GEO = { latitude: 30.27415, longitude: 120.15515 };
 
@@ -64,9 +64,7 @@ interface DemoSignIn {
 }
 
 function demoSignIn(userId: string, username?: string, phonenumber?: string): DemoSignIn {
-  const user = seedUsers().find((u) => u.userId === userId);
-  const token = Object.entries(seedSessions()).find(([, id]) => id === userId)?.[0];
-  if (!user || !token) throw new Error(`the demo service has issued no token to ${userId}`);
+  const { user, token } = seededLogin(userId);
   // A stored user the service would never have answered with is no state a sign-in leaves.
   if ((username ?? user.username) !== user.username || (phonenumber ?? user.phonenumber) !== user.phonenumber) {
     throw new Error(`${userId} is ${user.username}, ${user.phonenumber} at the demo service`);
@@ -165,6 +163,18 @@ export function sharedBrowser() {
       return page;
     },
   };
+}
+
+/** Resolves once the page has drawn two frames: what the app does right after an event is on screen. */
+export const framesDrawn = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/**
+ * The browser's back, where the app may have nothing to close: resolves once the app has
+ * answered the press (it does in the event the back fires) and drawn what it did.
+ */
+export async function pressBrowserBack(page: Page): Promise<void> {
+  await page.goBack().catch(() => null);
+  await framesDrawn(page);
 }
 
 /** On the login page: types the phone number, agrees and asks for a code; the code page slides in. */

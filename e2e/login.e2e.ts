@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { askForCode, openApp, sharedBrowser } from './browser';
+import { askForCode, openApp, pressBrowserBack, sharedBrowser } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -37,8 +37,7 @@ describe('signing in by SMS code', () => {
     const user = await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_USER_DATA'));
     expect(JSON.parse(JSON.parse(user!))).toMatchObject({ username: '楼上小张', phonenumber: '13966668888' });
 
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    await pressBrowserBack(page);
     expect(await hash(page)).toBe('#/');
 
     // A reload keeps the login, and the next request carries its token.

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser } from './browser';
+import { openApp, pressBrowserBack, sharedBrowser } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -19,8 +19,7 @@ describe('first-run agreement screen', () => {
     await page.waitForFunction(() => location.hash === '#/login');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_AGREEMENT'))).toBe('true');
     // Replaced, not pushed: back does not return to the agreement.
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    await pressBrowserBack(page);
     expect(await page.evaluate(() => location.hash)).toBe('#/login');
     await page.context().close();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
 import type { Page } from 'playwright-core';
-import { inputSettled, openApp, phoneContext, startWith, storeDemoLogin, sharedBrowser, topPage } from './browser';
+import { inputSettled, openApp, phoneContext, pressBrowserBack, startWith, storeDemoLogin, sharedBrowser, topPage } from './browser';
 
 const chromium = sharedBrowser();
 
@@ -48,8 +48,7 @@ describe('app shell', () => {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.SP_KEY_ACCESSTOKEN') === null);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_USER_DATA'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SP_KEY_LAST_USERID'))).toBe('"u1001"');
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    await pressBrowserBack(page);
     expect(await page.evaluate(() => location.hash)).toBe('#/login');
     await page.context().close();
   });

@@ -31,12 +31,16 @@ export function issueToken(userId: string): string {
   return token;
 }
 
+/** The service forgets a token: requests with it are refused from then on. */
+export function withdrawToken(token: string): void {
+  const next = { ...sessions.get() };
+  delete next[token];
+  sessions.set(next);
+}
+
 export function revokeToken(request: Request): void {
   const m = /^bearer (.+)$/.exec(request.headers.get('Authorization') ?? '');
-  if (!m) return;
-  const next = { ...sessions.get() };
-  delete next[m[1]];
-  sessions.set(next);
+  if (m) withdrawToken(m[1]);
 }
 
 /** Test switches per operation ("GET /api/user/logout"). Each fires until cleared. */

@@ -38,3 +38,11 @@ export function seedUsers(): DemoUser[] {
 export function seedSessions(): Record<string, string> {
   return { 'demo-token-u1001': 'u1001', 'demo-token-u1002': 'u1002', 'demo-token-u1003': 'u1003' };
 }
+
+/** A seeded user with the token seeded for them: what a sign-in as that user stores (tests). */
+export function seededLogin(userId: string): { user: DemoUser; token: string } {
+  const user = seedUsers().find((u) => u.userId === userId);
+  const token = Object.entries(seedSessions()).find(([, id]) => id === userId)?.[0];
+  if (!user || !token) throw new Error(`the demo service has issued no token to ${userId}`);
+  return { user, token };
+}

@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest';
-import { Faults, sessions, type Fault } from '../mock/core';
-import { seedSessions, seedUsers } from '../mock/seed';
+import { Faults, withdrawToken, type Fault } from '../mock/core';
+import { seededLogin } from '../mock/seed';
 import { AppException } from '../src/util/AppException';
 import { ConfirmedStates } from '../src/util/ConfirmedStates';
 import { render } from '@testing-library/react';
@@ -86,20 +86,17 @@ export function confirmedEntries(holder: object): number {
   return Object.values(holder).reduce<number>((n, v) => n + (v instanceof ConfirmedStates ? v.size : 0), 0);
 }
 
-function seededUser(userId: string) {
-  const user = seedUsers().find((u) => u.userId === userId);
-  if (!user) throw new Error(`the demo service knows no user ${userId}`);
-  return user;
-}
-
 /**
  * A demo user signed in as a sign-in leaves the store: the agreement, the user record and the
  * token the demo service issued, in a store of their own (a sign-in with no user remembered
  * empties it first). The record is the service's unless the test gives a name or number.
  */
-export async function signInAs(userId = 'u1001', username = seededUser(userId).username, phonenumber = seededUser(userId).phonenumber): Promise<MemoryBackend> {
-  const token = Object.entries(seedSessions()).find(([, id]) => id === userId)?.[0];
-  if (!token) throw new Error(`the demo service has issued no token to ${userId}`);
+export async function signInAs(
+  userId = 'u1001',
+  username = seededLogin(userId).user.username,
+  phonenumber = seededLogin(userId).user.phonenumber,
+): Promise<MemoryBackend> {
+  const { token } = seededLogin(userId);
   return freshSpUtil({
     [SP_KEY_AGREEMENT]: 'true',
     [SP_KEY_ACCESSTOKEN]: JSON.stringify(token),
@@ -114,9 +111,7 @@ export async function signInAs(userId = 'u1001', username = seededUser(userId).u
 export function withdrawStoredToken(): void {
   const token = SpUtil.instance?.getString(SP_KEY_ACCESSTOKEN);
   if (!token) throw new Error('no stored token to withdraw');
-  const rest = { ...sessions.get() };
-  delete rest[token];
-  sessions.set(rest);
+  withdrawToken(token);
 }
 
 /** A router with the app's route table and bound screens, set as AppRouter.router. */

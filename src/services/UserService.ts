@@ -52,12 +52,11 @@ export class UserService {
       .catch((e: unknown) => console.log(String(e)));
     try {
       await SpUtil.logout();
+      await JPushUtil.unsetAlias();
     } catch (e) {
+      // The login could not be ended: the alias stays with it.
       console.log(String(e));
-      await told;
-      return;
     }
-    await JPushUtil.unsetAlias();
     await told;
   }
 

@@ -34,6 +34,11 @@ export class SpUtil {
   /** Signed in when memory, or else the store, holds a non-empty token and user; loads the stored pair. */
   static get loginStatus(): boolean {
     if (SpUtil.userData && nonEmpty(SpUtil.accessToken)) return true;
+    return SpUtil.loadStoredLogin();
+  }
+
+  /** Reads the stored token and user into memory; false when the store holds no whole login. */
+  private static loadStoredLogin(): boolean {
     const store = SpUtil.instance;
     if (!store) return false;
     const token = store.getString(SP_KEY_ACCESSTOKEN);
@@ -97,7 +102,7 @@ export class SpUtil {
    */
   static async logout(): Promise<void> {
     // A login stored but not read yet (nothing asked for it since the start) is still signed out.
-    if (!SpUtil.userData) void SpUtil.loginStatus;
+    if (!SpUtil.userData) SpUtil.loadStoredLogin();
     const user = SpUtil.userData;
     if (!user) throw new Error('No signed-in user to sign out');
     const store = SpUtil.store;

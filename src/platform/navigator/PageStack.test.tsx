@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { PathRouter } from './PathRouter';
@@ -318,72 +318,67 @@ describe('page stack', () => {
     uninstall();
   });
 
-  /** Goes `delta` entries through the browser's history and resolves once the app has handled it. */
-  const traverse = (delta: number) =>
-    act(
-      () =>
-        new Promise<void>((done) => {
-          window.addEventListener('popstate', () => setTimeout(done), { once: true });
-          history.go(delta);
-        }),
-    );
+  describe('presses of the browser back', () => {
+    /** Home with the app keeping the browser's history, and the addresses of the pages open. */
+    function withHistory() {
+      const { router } = setup();
+      onTestFinished(installBrowserHistory(router, () => undefined));
+      const open = (location: string, options?: { clearStack: boolean }) => act(() => void router.navigateTo(location, options));
+      return { router, open, pages: () => router.stack.pages.map((p) => p.location) };
+    }
 
-  test('backs that the browser handles before the app sees them close one page or pop-up each, and no more', async () => {
-    const { router } = setup();
-    const uninstall = installBrowserHistory(router, () => undefined);
-    try {
-      act(() => void router.navigateTo('/a?k=1'));
-      act(() => void router.navigateTo('/a?k=2'));
+    /** Goes `delta` entries through the browser's history; resolves once the app has answered. */
+    const traverse = (delta: number) =>
+      act(
+        () =>
+          new Promise<void>((done) => {
+            window.addEventListener('popstate', () => done(), { once: true });
+            history.go(delta);
+          }),
+      );
+
+    test('handled by the browser before the app sees them close one page or pop-up each, and no more', async () => {
+      const { router, open, pages } = withHistory();
+      open('/a?k=1');
+      open('/a?k=2');
       act(() => void router.stack.showPopup(() => <div>sheet</div>));
       // Two presses landed before the first popstate was handled: one event, two entries down.
       await traverse(-2);
       expect(router.stack.popups).toHaveLength(0);
-      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/a?k=1']);
+      expect(pages()).toEqual(['/', '/a?k=1']);
       expect(location.hash).toBe('#/a?k=1');
       // One more than there is to close: the last page closes, and a back at the root still
       // lands on an entry of the app.
       await traverse(-2);
-      expect(router.stack.pages.map((p) => p.location)).toEqual(['/']);
+      expect(pages()).toEqual(['/']);
       await traverse(-1);
       expect(location.hash).toBe('#/');
-      expect(router.stack.pages.map((p) => p.location)).toEqual(['/']);
-    } finally {
-      uninstall();
-    }
-  });
+      expect(pages()).toEqual(['/']);
+    });
 
-  test('at normal speed each back closes one page, and a page opened after a back can be closed by back again', async () => {
-    const { router } = setup();
-    const uninstall = installBrowserHistory(router, () => undefined);
-    try {
-      act(() => void router.navigateTo('/a?k=1'));
-      act(() => void router.navigateTo('/a?k=2'));
+    test('at normal speed each closes one page, and a page opened after a back can be closed by back again', async () => {
+      const { open, pages } = withHistory();
+      open('/a?k=1');
+      open('/a?k=2');
       await traverse(-1);
-      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/a?k=1']);
-      act(() => void router.navigateTo('/a?k=3'));
+      expect(pages()).toEqual(['/', '/a?k=1']);
+      open('/a?k=3');
       await traverse(-1);
-      expect(router.stack.pages.map((p) => p.location)).toEqual(['/', '/a?k=1']);
+      expect(pages()).toEqual(['/', '/a?k=1']);
       await traverse(-1);
-      expect(router.stack.pages.map((p) => p.location)).toEqual(['/']);
+      expect(pages()).toEqual(['/']);
       expect(location.hash).toBe('#/');
-    } finally {
-      uninstall();
-    }
-  });
+    });
 
-  test('after the whole stack is replaced, a back closes nothing and the address stays that of the page shown', async () => {
-    const { router } = setup();
-    const uninstall = installBrowserHistory(router, () => undefined);
-    try {
-      act(() => void router.navigateTo('/a?k=1'));
-      act(() => void router.navigateTo('/a?k=2'));
-      act(() => void router.navigateTo('/a?k=3', { clearStack: true }));
+    test('after the whole stack is replaced, one closes nothing and the address stays that of the page shown', async () => {
+      const { open, pages } = withHistory();
+      open('/a?k=1');
+      open('/a?k=2');
+      open('/a?k=3', { clearStack: true });
       await traverse(-1);
-      expect(router.stack.pages.map((p) => p.location)).toEqual(['/a?k=3']);
+      expect(pages()).toEqual(['/a?k=3']);
       expect(location.hash).toBe('#/a?k=3');
-    } finally {
-      uninstall();
-    }
+    });
   });
 
   test('an address typed in opens its page over home, and the address bar never shows home on the way', () => {

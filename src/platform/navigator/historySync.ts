@@ -1,10 +1,7 @@
 import type { PathRouter } from './PathRouter';
 
-const TRAP = 'lz-top';
-
 /** The state of one of our history entries: `n` counts from the base entry (0). */
 interface OwnEntry {
-  lz: 'base' | typeof TRAP;
   n: number;
   run: string;
 }
@@ -23,11 +20,9 @@ export function installBrowserHistory(router: PathRouter, openLocation: (locatio
   // Entries left by an earlier run in this tab (before a reload) are not counted as ours.
   const run = Math.random().toString(36).slice(2);
   const hashOf = () => '#' + (stack.top?.location ?? '/');
-  const entry = (n: number): OwnEntry => ({ lz: n === 0 ? 'base' : TRAP, n, run });
-  /** The number of the entry the browser shows. */
+  const entry = (n: number): OwnEntry => ({ n, run });
+  /** The number of the entry the browser shows (while presses are answered, the one it showed). */
   let at = 0;
-  /** While presses are answered, the closings they make add no entries. */
-  let answering = false;
   // What the back action can close now, and one entry more for a back at the root.
   const wanted = () => stack.closable + 1;
   const fill = () => {
@@ -60,22 +55,17 @@ export function installBrowserHistory(router: PathRouter, openLocation: (locatio
     // Something opened: its entries carry its address, and the one below keeps the address
     // that a back to it shows again (the browser puts an entry's own address back when two
     // presses go to the same entry).
-    if (!answering && ours(history.state) && at < wanted()) fill();
+    if (ours(history.state)) fill();
     mirror();
   };
   const onPopState = (event: PopStateEvent) => {
     const state = event.state as unknown;
     if (ours(state)) {
       // Each entry below the one we were on is one press of back; an entry above is forward,
-      // which opens nothing again.
-      const presses = at - state.n;
+      // which opens nothing again. `at` moves once they are answered, so the closings on the
+      // way add no entries.
+      for (let i = at - state.n; i > 0; i--) stack.handleBack();
       at = state.n;
-      answering = true;
-      try {
-        for (let i = 0; i < presses; i++) stack.handleBack();
-      } finally {
-        answering = false;
-      }
       // The entry may hold the address of a page since cleared away (a sign-in replaced the
       // whole stack), and a back at the root changes no page.
       mirror();
